@@ -1,0 +1,30 @@
+import { DatePipe, registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localeEs from '@angular/common/locales/es';
+import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { routes } from './app.routes';
+
+registerLocaleData(localeEs);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: LOCALE_ID, useValue: 'es' },
+    DatePipe,
+    provideHttpClient(withFetch()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({
+      // Alerts carry simple markup (<b>, <br />, lists); Ionic's sanitizer stays on.
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+      // Also in the browser, so the back-button chain can be driven by a
+      // `backbutton` event exactly as on Android.
+      hardwareBackButton: true,
+    }),
+    provideRouter(routes, withComponentInputBinding()),
+  ],
+};

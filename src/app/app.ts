@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+
+import { SYSTEM_UI } from './platform/system-ui';
+import { runStartupActions, STARTUP_ACTIONS } from './startup';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class App implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly startupActions = inject(STARTUP_ACTIONS);
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    await this.systemUi.setDefaultStatusBarStyle().catch(() => undefined);
+    await this.systemUi.hideSplash().catch(() => undefined);
+    runStartupActions(this.startupActions);
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { addIcons } from 'ionicons';
+import { call, callOutline, mail, newspaperOutline, timeOutline } from 'ionicons/icons';
+
+import { UserService } from '../services/user.service';
+import { SETTINGS } from '../settings';
+import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
+import { HighlightItemComponent } from './highlight-item.component';
+
+@Component({
+  selector: 'app-info',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [LogoToolbarComponent, IonContent, IonList, IonListHeader, IonIcon, IonLabel, HighlightItemComponent],
+  styleUrl: './info.page.css',
+  templateUrl: './info.page.html',
+})
+export class InfoPage {
+  protected readonly settings = inject(SETTINGS);
+  protected readonly user = inject(UserService);
+
+  protected readonly phoneHref = `tel:${this.settings.contactPhone.replace(/\s/g, '')}`;
+  protected readonly mailHref = `mailto:${this.settings.contactEmail}`;
+  protected readonly newsHref = `${this.settings.websiteUrl}/index.php?r=mobile%2Fnews`;
+  protected readonly upcomingTrips = { future: true };
+
+  constructor() {
+    addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
+  }
+}

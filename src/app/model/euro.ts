@@ -1,0 +1,25 @@
+const euroFormat = new Intl.NumberFormat('es-ES', {
+  style: 'currency',
+  currency: 'EUR',
+  useGrouping: 'always',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: 'halfExpand',
+  signDisplay: 'negative',
+});
+
+/**
+ * An amount in euros as the app writes it everywhere: two decimals, a comma
+ * before them, a point between thousands, a no-break space and "€"
+ * (1234.5 → "1.234,50 €", -3.2 → "-3,20 €").
+ *
+ * The amount is rounded from its shortest decimal text, so 1.005 gives
+ * "1,01 €" as a reader expects, not the "1,00 €" of its binary value.
+ */
+export function formatEuro(amount: number): string {
+  if (!Number.isFinite(amount)) {
+    throw new RangeError(`Not an amount: ${amount}`);
+  }
+  // Intl reads a numeric string as an exact decimal.
+  return euroFormat.format(String(amount) as `${number}`);
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { BookingsPage } from './bookings.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: BookingsPage }])],
+})
+export class BookingsPageModule {}

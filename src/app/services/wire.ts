@@ -1,0 +1,40 @@
+/** One name–value pair of a form body or query string, in wire order. */
+export type WirePair = readonly [name: string, value: string | number];
+
+/** The pairs of a list field: `name[]` once per value, in list order. */
+export function listPairs(name: string, values: readonly (string | number)[]): WirePair[] {
+  const field = name.endsWith('[]') ? name : `${name}[]`;
+  return values.map((value) => [field, value] as const);
+}
+
+/**
+ * `name=value&…` with every name and value percent-encoded, so "+", "&",
+ * "=", "#", blanks and "ñ" arrive exactly as given.
+ */
+export function encodePairs(pairs: readonly WirePair[]): string {
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+}
+
+/** Path of every endpoint below the backend's origin. */
+export const API_PREFIX = '/api/web/index.php/v1/';
+
+export function endpointUrl(serviceUrl: string, path: string, query: readonly WirePair[] = []): string {
+  const url = `${serviceUrl}${API_PREFIX}${path}`;
+  return query.length ? `${url}?${encodePairs(query)}` : url;
+}
+
+/** The backend answered, but not with the `{"data": …}` envelope. */
+export class MalformedAnswerError extends Error {
+  constructor(readonly answer: unknown) {
+    super('The backend answer has no data envelope');
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+/** The payload of an answer: its `data` member. */
+export function unwrapData<T>(answer: unknown): T {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new MalformedAnswerError(answer);
+  }
+  return (answer as { data?: T }).data as T;
+}

@@ -1,0 +1,82 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import type { ExternalOpener } from '../platform/external-opener';
+
+type Alerts = Pick<AlertController, 'create'>;
+type Loadings = Pick<LoadingController, 'create' | 'getTop'>;
+
+/**
+ * Shows "Error" with the given message and one "Continuar" button that only
+ * closes it. The message is markup: callers escape outside text first
+ * (`escapeHtml`). Resolves once the alert is on screen.
+ */
+export async function presentErrorAlert(alerts: Alerts, message: string): Promise<void> {
+  const alert = await alerts.create({
+    header: 'Error',
+    message,
+    buttons: [{ text: 'Continuar', role: 'cancel' }],
+  });
+  await alert.present();
+}
+
+interface LoadingRequest {
+  overlay?: HTMLIonLoadingElement;
+  /** An "off" arrived for this request before its overlay was shown. */
+  cancelled: boolean;
+}
+
+// Overlays asked for through setLoading and not yet switched off, per controller.
+const requests = new WeakMap<object, LoadingRequest[]>();
+
+function requestsOf(loadings: Loadings): LoadingRequest[] {
+  let list = requests.get(loadings);
+  if (!list) {
+    list = [];
+    requests.set(loadings, list);
+  }
+  return list;
+}
+
+/**
+ * on: a new spinner overlay of its own; off: removes one. An "off" that
+ * arrives while its "on" is still on the way cancels it, so a fast request
+ * never leaves a spinner behind.
+ */
+export async function setLoading(loadings: Loadings, on: boolean): Promise<void> {
+  const list = requestsOf(loadings);
+  if (on) {
+    const request: LoadingRequest = { cancelled: false };
+    list.push(request);
+    const overlay = await loadings.create({});
+    if (request.cancelled) {
+      overlay.remove();
+      return;
+    }
+    request.overlay = overlay;
+    await overlay.present();
+    if (request.cancelled) {
+      await overlay.dismiss();
+    }
+    return;
+  }
+
+  const request = list.pop();
+  if (request) {
+    request.cancelled = true;
+    if (request.overlay) {
+      await request.overlay.dismiss();
+    }
+    return;
+  }
+  // An overlay presented by other means is still one "on screen".
+  const top = await loadings.getTop();
+  if (top) {
+    await top.dismiss();
+  }
+}
+
+/** Opens the address in the system's browser; the app stays open underneath. */
+export function openInBrowser(opener: ExternalOpener, url: string): void {
+  opener.openInBrowser(url);
+}

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Work started once the platform is ready (restoring the user, the first-run
+ * tutorial…). Registered with `multi: true`; run in registration order, each
+ * started without waiting for the one before.
+ */
+export type StartupAction = () => unknown;
+
+export const STARTUP_ACTIONS = new InjectionToken<readonly StartupAction[]>('STARTUP_ACTIONS', {
+  providedIn: 'root',
+  factory: () => [],
+});
+
+/** Starts every action; a failing one is left behind and the rest still run. */
+export function runStartupActions(actions: readonly StartupAction[]): void {
+  for (const action of actions) {
+    try {
+      Promise.resolve(action()).catch(() => undefined);
+    } catch {
+      // The app keeps running without what this action would have set up.
+    }
+  }
+}
