@@ -3,7 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { map, Observable, timeout } from 'rxjs';
 
 import { SETTINGS } from '../settings';
-import { encodePairs, endpointUrl, unwrapData, WirePair } from './wire';
+import { encodePairs, endpointUrl, parseAnswer, unwrapData, WirePair } from './wire';
 
 /** How long a request may go unanswered before it fails. */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
@@ -36,17 +36,18 @@ export class BackendClient {
 
   request<T>({ method, path, query, json, form, headers }: BackendRequest): Observable<T> {
     // A cold observable: the URL, and so `serviceUrl`, is read on subscription.
-    return new Observable<unknown>((subscriber) =>
+    return new Observable<string>((subscriber) =>
       this.http
         .request(method, endpointUrl(this.settings.serviceUrl, path, query), {
           body: form ? encodePairs(form) : json,
           headers,
-          responseType: 'json',
+          // Parsed here, so that an answer that is not JSON fails like any other fault.
+          responseType: 'text',
         })
         .subscribe(subscriber),
     ).pipe(
       timeout({ first: this.timeoutMs }),
-      map((answer) => unwrapData<T>(answer)),
+      map((text) => unwrapData<T>(parseAnswer(text))),
     );
   }
 

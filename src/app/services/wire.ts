@@ -23,11 +23,22 @@ export function endpointUrl(serviceUrl: string, path: string, query: readonly Wi
   return query.length ? `${url}?${encodePairs(query)}` : url;
 }
 
-/** The backend answered, but not with the `{"data": …}` envelope. */
+/** The backend answered, but not with JSON in the `{"data": …}` envelope. */
 export class MalformedAnswerError extends Error {
-  constructor(readonly answer: unknown) {
-    super('The backend answer has no data envelope');
+  readonly answer: unknown;
+
+  constructor(answer: unknown, reason = 'has no data envelope') {
+    super(`The backend answer ${reason}`);
     this.name = 'MalformedAnswerError';
+    this.answer = answer;
+  }
+}
+
+export function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new MalformedAnswerError(text, 'is not JSON');
   }
 }
 

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { escapeHtml } from '../app/shared/rich-text';
+import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
+
+/** Drives the shared UI helpers the way screens do, for the browser tests. */
+@Component({
+  selector: 'app-ui-harness',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonContent, IonButton],
+  template: `
+    <ion-content class="ion-padding">
+      <ion-button (click)="onThenOffAtOnce()">on-off-race</ion-button>
+      <ion-button (click)="twoOnOneOff()">two-on-one-off</ion-button>
+      <ion-button (click)="offOnly()">off-only</ion-button>
+      <ion-button (click)="offAll()">off</ion-button>
+      <ion-button (click)="twoAlerts()">two-alerts</ion-button>
+      <ion-button (click)="markupAlert()">markup-alert</ion-button>
+    </ion-content>
+  `,
+})
+export class UiHarnessPage {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  protected onThenOffAtOnce(): void {
+    // A request that answers before its spinner has been shown.
+    void setLoading(this.loadings, true);
+    void setLoading(this.loadings, false);
+  }
+
+  protected async twoOnOneOff(): Promise<void> {
+    await setLoading(this.loadings, true);
+    await setLoading(this.loadings, true);
+    await setLoading(this.loadings, false);
+  }
+
+  protected offOnly(): Promise<void> {
+    return setLoading(this.loadings, false);
+  }
+
+  protected offAll(): Promise<void> {
+    return setLoading(this.loadings, false);
+  }
+
+  protected twoAlerts(): void {
+    void presentErrorAlert(this.alerts, 'Primero');
+    void presentErrorAlert(this.alerts, 'Segundo');
+  }
+
+  protected markupAlert(): Promise<void> {
+    const fromBackend = '<img src=x onerror="window.__hacked=1">Pérez & <b>Hijos</b>';
+    return presentErrorAlert(this.alerts, `Línea uno<br />${escapeHtml(fromBackend)}<br /><script>window.__hacked=2</script>`);
+  }
+}
