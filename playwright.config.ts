@@ -28,13 +28,17 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
   webServer: [
-    ...(existsSync('sandbox/main.ts') ? [{
-      command: `node sandbox/main.ts --memory --test-api --port ${SANDBOX_PORT}`,
-      url: `http://127.0.0.1:${SANDBOX_PORT}/web/`,
-      reuseExistingServer: false,
-      stderr: 'pipe' as const,
-      stdout: 'ignore' as const,
-    }] : []),
+    ...(existsSync('sandbox/main.ts')
+      ? [
+          {
+            command: `node sandbox/main.ts --memory --test-api --port ${SANDBOX_PORT}`,
+            url: `http://127.0.0.1:${SANDBOX_PORT}/web/`,
+            reuseExistingServer: false,
+            stderr: 'pipe' as const,
+            stdout: 'ignore' as const,
+          },
+        ]
+      : []),
     {
       command: `node scripts/serve-dist.ts --dir dist/zafiro-e2e/browser --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,

@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
 
-
 test.describe('start-up and routes', () => {
   for (const path of ['/', '/tabs', '/tabs/']) {
     test(`${path} lands on the information tab`, async ({ page }) => {
@@ -53,7 +52,6 @@ test.describe('start-up and routes', () => {
       }
     });
   }
-
 });
 
 test.describe('page stacks', () => {

@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { SYSTEM_UI } from './platform/system-ui';
-import { runStartupActions, STARTUP_ACTIONS } from './startup';
+import { STARTUP_ACTIONS, startApp } from './startup';
 
 @Component({
   selector: 'app-root',
@@ -18,13 +18,6 @@ export class App implements OnInit {
   private readonly startupActions = inject(STARTUP_ACTIONS);
 
   ngOnInit(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    await this.platform.ready();
-    await this.systemUi.setDefaultStatusBarStyle().catch(() => undefined);
-    await this.systemUi.hideSplash().catch(() => undefined);
-    runStartupActions(this.startupActions);
+    void startApp(() => this.platform.ready(), this.systemUi, this.startupActions);
   }
 }

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import type { SystemUi } from './platform/system-ui';
+
 /**
  * Work started once the platform is ready (restoring the user, the first-run
  * tutorial…). Registered with `multi: true`; run in registration order, each
@@ -21,4 +23,20 @@ export function runStartupActions(actions: readonly StartupAction[]): void {
       // The app keeps running without what this action would have set up.
     }
   }
+}
+
+/**
+ * The start-up sequence: nothing before the platform is ready; then the
+ * status bar, the launch screen, and the start-up actions. A failing step
+ * leaves the app running.
+ */
+export async function startApp(
+  ready: () => Promise<unknown>,
+  systemUi: SystemUi,
+  actions: readonly StartupAction[],
+): Promise<void> {
+  await ready();
+  await systemUi.setDefaultStatusBarStyle().catch(() => undefined);
+  await systemUi.hideSplash().catch(() => undefined);
+  runStartupActions(actions);
 }

@@ -54,6 +54,9 @@ export class UiHarnessPage {
 
   protected markupAlert(): Promise<void> {
     const fromBackend = '<img src=x onerror="window.__hacked=1">Pérez & <b>Hijos</b>';
-    return presentErrorAlert(this.alerts, `Línea uno<br />${escapeHtml(fromBackend)}<br /><script>window.__hacked=2</script>`);
+    return presentErrorAlert(
+      this.alerts,
+      `Línea uno<br />${escapeHtml(fromBackend)}<br /><script>window.__hacked=2</script>`,
+    );
   }
 }

@@ -82,7 +82,14 @@ describe('backend conventions', () => {
   });
 
   it.each([
-    ['GET', () => backend.getQuery('user/check-locator', [['locator', 'AB&C D'], ['ticket', '+1']])],
+    [
+      'GET',
+      () =>
+        backend.getQuery('user/check-locator', [
+          ['locator', 'AB&C D'],
+          ['ticket', '+1'],
+        ]),
+    ],
     ['DELETE', () => backend.delete('client-addressbook/7', [['access-token', 'tok en']])],
   ] as const)('sends a %s query request with no body and no headers', (method, call) => {
     void firstValueFrom(call());
@@ -109,10 +116,9 @@ describe('backend conventions', () => {
   });
 
   it('completes without a value for an answer the caller does not use', async () => {
-    const done = firstValueFrom(
-      backend.requestWithoutResult({ method: 'POST', path: 'user/unregister', json: {} }),
-      { defaultValue: 'no value' },
-    );
+    const done = firstValueFrom(backend.requestWithoutResult({ method: 'POST', path: 'user/unregister', json: {} }), {
+      defaultValue: 'no value',
+    });
     reply(http.expectOne(`https://api.one.example${PREFIX}user/unregister`), { data: { deleted: true, id: 4 } });
     expect(await done).toBeUndefined();
   });
@@ -129,7 +135,10 @@ describe('backend conventions', () => {
 
   describe('failures reach the caller', () => {
     it.each([
-      ['a non-success status', (r: TestRequest) => r.flush('{"data":"x"}', { status: 500, statusText: 'Server Error' })],
+      [
+        'a non-success status',
+        (r: TestRequest) => r.flush('{"data":"x"}', { status: 500, statusText: 'Server Error' }),
+      ],
       ['a network fault', (r: TestRequest) => r.error(new ProgressEvent('error'))],
     ])('%s', async (_name, fail) => {
       const result = firstValueFrom(backend.getQuery('schedule/index'));

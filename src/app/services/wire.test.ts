@@ -16,7 +16,13 @@ describe('form and query encoding', () => {
   });
 
   it('keeps the given pair order and writes numbers as decimal text', () => {
-    expect(encodePairs([['b', 2], ['a', 1.5], ['c', 0]])).toBe('b=2&a=1.5&c=0');
+    expect(
+      encodePairs([
+        ['b', 2],
+        ['a', 1.5],
+        ['c', 0],
+      ]),
+    ).toBe('b=2&a=1.5&c=0');
   });
 
   it('repeats a list field once per value, in list order', () => {

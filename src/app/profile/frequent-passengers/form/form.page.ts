@@ -19,7 +19,8 @@ export interface FormNavigationState {
   `,
 })
 export class FormPage {
-  private readonly state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as FormNavigationState | null;
+  private readonly state = (inject(Router).currentNavigation()?.extras.state ??
+    history.state) as FormNavigationState | null;
   protected readonly passenger = this.state?.passenger;
 
   protected get title(): string {

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+// Buttons of the helper harness are pressed by event: an overlay's backdrop
+// would otherwise (rightly) swallow the tap.
+const press = (page: Page, name: string) =>
+  page
+    .locator('ion-button')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .dispatchEvent('click');
+const overlays = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+test.describe('loading overlay', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/__harness/ui');
+    await expect(page.locator('ion-button', { hasText: 'on-off-race' })).toBeVisible();
+  });
+
+  test('an "off" that arrives before its overlay is shown leaves nothing on screen', async ({ page }) => {
+    for (let i = 0; i < 5; i++) {
+      await press(page, 'on-off-race');
+    }
+    // Long enough for any overlay still on its way to have been shown.
+    await page.waitForTimeout(800);
+    await expect(overlays(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('two "on" and one "off" leave one overlay; the next "off" removes it', async ({ page }) => {
+    await press(page, 'two-on-one-off');
+    await expect(overlays(page)).toHaveCount(1);
+    await expect(overlays(page).locator('ion-spinner')).toBeVisible();
+    await press(page, 'off');
+    await expect(overlays(page)).toHaveCount(0);
+  });
+
+  test('an "off" with no overlay does nothing and fails nothing', async ({ page }) => {
+    await press(page, 'off-only');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('error alert', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/__harness/ui');
+  });
+
+  test('two alerts stack, and each "Continuar" closes one', async ({ page }) => {
+    await press(page, 'two-alerts');
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await expect(alerts.last()).toContainText('Segundo');
+    await expect(alerts.last().locator('.alert-title')).toHaveText('Error');
+    await expect(alerts.last().getByRole('button')).toHaveText(['Continuar']);
+
+    await alerts.last().getByRole('button', { name: 'Continuar' }).click();
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Primero');
+    await alerts.getByRole('button', { name: 'Continuar' }).click();
+    await expect(alerts).toHaveCount(0);
+  });
+
+  test('shows markup, while outside text stays text and scripts never run', async ({ page }) => {
+    await press(page, 'markup-alert');
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toContainText('Línea uno');
+    await expect(message.locator('br')).toHaveCount(2);
+    await expect(message).toContainText('<img src=x onerror="window.__hacked=1">Pérez & <b>Hijos</b>');
+    await expect(message.locator('img, b, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
