@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { call, callOutline, mail, newspaperOutline, timeOutline } from 'ionicons/icons';
@@ -15,7 +14,7 @@ import { HighlightItemComponent } from './highlight-item.component';
 @Component({
   selector: 'app-info',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [LogoToolbarComponent, IonContent, IonList, IonListHeader, IonIcon, IonLabel, HighlightItemComponent],
+  imports: [LogoToolbarComponent, IonContent, IonListHeader, IonIcon, IonLabel, HighlightItemComponent],
   styleUrl: './info.page.css',
   templateUrl: './info.page.html',
 })
