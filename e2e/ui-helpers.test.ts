@@ -72,3 +72,22 @@ test.describe('error alert', () => {
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 });
+
+test.describe('hardware back button', () => {
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('reaches a priority-5 handler, but an open alert closes first', async ({ page }) => {
+    await page.goto('/__harness/ui');
+    const counter = page.getByText(/back presses:/);
+    await expect(counter).toHaveText('back presses: 0');
+
+    await pressBack(page);
+    await expect(counter).toHaveText('back presses: 1');
+
+    await press(page, 'two-alerts');
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(counter).toHaveText('back presses: 1');
+  });
+});

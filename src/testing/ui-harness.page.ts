@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 
+import { BackButtonPriority, onHardwareBack } from '../app/shared/hardware-back';
 import { escapeHtml } from '../app/shared/rich-text';
 import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
 
@@ -20,12 +22,20 @@ import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
       <ion-button (click)="offAll()">off</ion-button>
       <ion-button (click)="twoAlerts()">two-alerts</ion-button>
       <ion-button (click)="markupAlert()">markup-alert</ion-button>
+      <p>back presses: {{ backPresses }}</p>
     </ion-content>
   `,
 })
 export class UiHarnessPage {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  protected backPresses = 0;
+
+  constructor() {
+    // What the booking wizard registers: above page navigation, below overlays.
+    const subscription = onHardwareBack(inject(Platform), BackButtonPriority.bookingWizard, () => this.backPresses++);
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 
   protected onThenOffAtOnce(): void {
     // A request that answers before its spinner has been shown.

@@ -1,10 +1,13 @@
-import { formatDate } from '@angular/common';
+import { formatDate, registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
 import { Pipe, PipeTransform } from '@angular/core';
 
 import { formatEuro } from '../model/euro';
 
 /** The app's one locale. */
 export const APP_LOCALE = 'es';
+
+registerLocaleData(localeEs, APP_LOCALE);
 
 /** Dates in Spanish, e.g. formatAppDate(d, 'EEEE, d MMM y'). */
 export function formatAppDate(value: Date | string | number, format: string, timezone?: string): string {
