@@ -1,4 +1,9 @@
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
+import { defer, Observable, throwError } from 'rxjs';
+
+import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
+import { BackendClient } from './backend-client';
+import type { WirePair } from './wire';
 
 /** The account record as the backend sends it; members are the backend's. */
 export interface User {
@@ -20,12 +25,143 @@ export interface User {
   updated_at?: unknown;
 }
 
-/** Owner of the logged-in user, shared by the whole app. */
+/** What the registration endpoint answers when it refuses the data. */
+export interface RegisterRefusal {
+  errors: Record<string, string[]>;
+}
+
+/** Answer of the boarding-pass and invoice lookups. */
+export interface DocumentLookup {
+  link?: string;
+  error?: string;
+}
+
+const USER_KEY = 'user';
+const CARDS_KEY = 'cards';
+
+/** Owner of the logged-in user, shared by the whole app, and of the account endpoints. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  private readonly backend = inject(BackendClient);
+  private readonly secureStore = inject(SECURE_STORE);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+
   private readonly user = signal<User | undefined>(undefined);
+  /** Bumped by every change of the user, so a slow restore cannot undo a newer login. */
+  private revision = 0;
+  /** Store writes run one after another, in call order: the last call wins on disk. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   /** The current user, read where needed (never copied). */
   readonly currentUser = this.user.asReadonly();
   readonly loggedIn = computed(() => this.user() !== undefined);
+
+  /** Restores the stored user; completes once it is restored (or known absent). */
+  async loadUser(): Promise<void> {
+    const revision = this.revision;
+    let restored: User | undefined;
+    try {
+      restored = parseStoredUser(await this.secureStore.get(USER_KEY));
+    } catch {
+      restored = undefined;
+    }
+    if (revision === this.revision) {
+      this.user.set(restored);
+    }
+  }
+
+  /** Makes `user` current at once; the store is written in the background. */
+  storeUser(user: User): void {
+    this.revision++;
+    this.user.set(user);
+    const text = JSON.stringify(user);
+    this.queueWrite(() => this.secureStore.set(USER_KEY, text));
+  }
+
+  /** Forgets the user at once, then deletes `user` and, after it, the saved cards. */
+  logout(): void {
+    this.revision++;
+    this.user.set(undefined);
+    this.queueWrite(async () => {
+      try {
+        await this.secureStore.remove(USER_KEY);
+      } finally {
+        // The saved cards belong to the user: they go even if the first deletion failed.
+        await this.keyValueStore.remove(CARDS_KEY);
+      }
+    });
+  }
+
+  login(username: string, password: string): Observable<User> {
+    return this.backend.postJson<User>('user/login', { username, password });
+  }
+
+  register(user: User, password: string): Observable<User | RegisterRefusal> {
+    return this.backend.postJson<User | RegisterRefusal>('user/register', {
+      name: user.name,
+      surname: user.surname,
+      second_surname: user.second_surname,
+      email: user.email,
+      card_type: user.card_type,
+      card_number: user.card_number,
+      phone: user.phone,
+      passenger_type_id: user.passenger_type_id,
+      password_hash: password,
+      password_hash_repeat: password,
+    });
+  }
+
+  update(user: User, password: string): Observable<User> {
+    const body = password ? { ...user, password } : { ...user };
+    return this.onBehalfOfUser((token) => this.backend.postJson<User>('user/update-profile', body, token));
+  }
+
+  unregister(): Observable<void> {
+    return this.onBehalfOfUser((query) =>
+      this.backend.requestWithoutResult({ method: 'POST', path: 'user/unregister', query, json: {} }),
+    );
+  }
+
+  checkExistingLocator(locator: string, ticket: string): Observable<DocumentLookup> {
+    return this.backend.getQuery<DocumentLookup>('user/check-locator', [
+      ['locator', locator],
+      ['ticket', ticket],
+    ]);
+  }
+
+  checkBilling(locator: string, surname: string): Observable<DocumentLookup> {
+    return this.backend.getQuery<DocumentLookup>('user/check-billing', [
+      ['locator', locator],
+      ['surname', surname],
+    ]);
+  }
+
+  /**
+   * A request carrying the current user's token, read when the request is
+   * sent (not when it is built).
+   */
+  onBehalfOfUser<T>(request: (tokenQuery: WirePair[]) => Observable<T>): Observable<T> {
+    return defer(() => {
+      const token = this.user()?.access_token;
+      return token ? request([['access-token', token]]) : throwError(() => new Error('No user is logged in'));
+    });
+  }
+
+  private queueWrite(write: () => Promise<unknown>): void {
+    // A failed write leaves the in-memory user as it is.
+    this.writes = this.writes.then(write).catch(() => undefined);
+  }
+}
+
+/** A stored record, or nothing for an empty, unreadable or non-record value. */
+function parseStoredUser(text: string | null): User | undefined {
+  if (!text) {
+    return undefined;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,240 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
+import { Environment, SETTINGS } from '../settings';
+import { User, UserService } from './user.service';
+
+const API = 'https://api.example/api/web/index.php/v1/';
+const reply = (req: TestRequest, body: unknown) => req.flush(JSON.stringify(body));
+
+/** An in-memory device store that logs every operation and can be made slow or broken. */
+class FakeStore implements DeviceStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[];
+  delay = 0;
+  failing = false;
+
+  constructor(
+    readonly name: string,
+    log: string[],
+  ) {
+    this.log = log;
+  }
+
+  private async step(operation: string): Promise<void> {
+    if (this.delay) {
+      await new Promise((resolve) => setTimeout(resolve, this.delay));
+    }
+    this.log.push(`${this.name}.${operation}`);
+    if (this.failing) {
+      throw new Error('store unavailable');
+    }
+  }
+
+  async get(key: string) {
+    await this.step(`get ${key}`);
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    await this.step(`set ${key}`);
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    await this.step(`remove ${key}`);
+    this.values.delete(key);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('UserService', () => {
+  let log: string[];
+  let secure: FakeStore;
+  let keyValue: FakeStore;
+  let http: HttpTestingController;
+  let users: UserService;
+
+  beforeEach(() => {
+    log = [];
+    secure = new FakeStore('secure', log);
+    keyValue = new FakeStore('keyValue', log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.example' } as Environment },
+        { provide: SECURE_STORE, useValue: secure },
+        { provide: KEY_VALUE_STORE, useValue: keyValue },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    users = TestBed.inject(UserService);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('loadUser', () => {
+    it.each([
+      ['nothing stored', undefined, undefined],
+      ['empty text', '', undefined],
+      ['text that is not JSON', '{"name": "Ana"', undefined],
+      ['JSON that is no record', '"Ana"', undefined],
+      ['JSON null', 'null', undefined],
+      ['a stored user', '{"name":"Ana","access_token":"t1"}', { name: 'Ana', access_token: 't1' }],
+    ])('%s → %j', async (_name, stored, expected) => {
+      // Whatever was current before, the restore replaces it.
+      users.storeUser({ name: 'before' });
+      await settle();
+      if (stored !== undefined) {
+        secure.values.set('user', stored);
+      } else {
+        secure.values.delete('user');
+      }
+      await users.loadUser();
+      expect(users.currentUser()).toEqual(expected);
+    });
+
+    it('leaves the app without a user when the store cannot be read', async () => {
+      secure.failing = true;
+      await expect(users.loadUser()).resolves.toBeUndefined();
+      expect(users.currentUser()).toBeUndefined();
+    });
+
+    it('does not undo a login that happened while the store was being read', async () => {
+      secure.values.set('user', '{"name":"old"}');
+      secure.delay = 20;
+      const loading = users.loadUser();
+      users.storeUser({ name: 'new', access_token: 't2' });
+      await loading;
+      expect(users.currentUser()?.name).toBe('new');
+    });
+  });
+
+  describe('storeUser and logout', () => {
+    it('show the change at once and keep the later of two quick writes, in memory and on disk', async () => {
+      secure.delay = 10;
+      users.storeUser({ name: 'first' });
+      users.storeUser({ name: 'second' });
+      expect(users.currentUser()?.name).toBe('second');
+      await settle();
+      expect(JSON.parse(secure.values.get('user')!)).toEqual({ name: 'second' });
+    });
+
+    it('keep the in-memory user when the store fails', async () => {
+      secure.failing = true;
+      users.storeUser({ name: 'Ana' });
+      await settle();
+      expect(users.currentUser()?.name).toBe('Ana');
+    });
+
+    it('logout forgets the user at once, then deletes user and after it cards', async () => {
+      users.storeUser({ name: 'Ana' });
+      keyValue.values.set('cards', 'encrypted');
+      users.logout();
+      expect(users.currentUser()).toBeUndefined();
+      await settle();
+      expect(log).toEqual(['secure.set user', 'secure.remove user', 'keyValue.remove cards']);
+      expect(secure.values.has('user')).toBe(false);
+      expect(keyValue.values.has('cards')).toBe(false);
+    });
+
+    it('logout still deletes the saved cards when deleting the user fails', async () => {
+      keyValue.values.set('cards', 'encrypted');
+      secure.failing = true;
+      users.logout();
+      await settle();
+      expect(keyValue.values.has('cards')).toBe(false);
+    });
+  });
+
+  describe('requests', () => {
+    const ana: User = {
+      id: 7,
+      access_token: 'tok&en 1',
+      name: 'Ana',
+      surname: 'Peña',
+      second_surname: 'Ruiz',
+      passenger_type_id: 2,
+      phone: '+34 600 000 000',
+      card_number: '12345678Z',
+      card_type: 1,
+      email: 'ana+zafiro@correo.es',
+    };
+
+    it('login posts the e-mail and password as JSON and gives the user', async () => {
+      const result = firstValueFrom(users.login('ana+zafiro@correo.es', 'p&ss=1'));
+      const req = http.expectOne(`${API}user/login`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ username: 'ana+zafiro@correo.es', password: 'p&ss=1' });
+      reply(req, { data: ana });
+      expect(await result).toEqual(ana);
+      // Logging in is the screen's decision, not the service's.
+      expect(users.currentUser()).toBeUndefined();
+    });
+
+    it('register sends the members in order and the password twice', () => {
+      void firstValueFrom(users.register({ ...ana, id: undefined, access_token: undefined }, 'Secreto 1'));
+      const req = http.expectOne(`${API}user/register`);
+      expect(JSON.stringify(req.request.body)).toBe(
+        '{"name":"Ana","surname":"Peña","second_surname":"Ruiz","email":"ana+zafiro@correo.es","card_type":1,' +
+          '"card_number":"12345678Z","phone":"+34 600 000 000","passenger_type_id":2,' +
+          '"password_hash":"Secreto 1","password_hash_repeat":"Secreto 1"}',
+      );
+      reply(req, { data: { errors: { email: ['El correo ya está en uso.'] } } });
+    });
+
+    it.each([
+      ['', undefined],
+      ['nueva&clave', 'nueva&clave'],
+    ])('update with password %j sends every member and password %j', (password, sent) => {
+      users.storeUser(ana);
+      void firstValueFrom(users.update({ ...ana, name: 'Ana María' }, password));
+      const req = http.expectOne(`${API}user/update-profile?access-token=tok%26en%201`);
+      expect(req.request.body).toEqual(
+        sent === undefined ? { ...ana, name: 'Ana María' } : { ...ana, name: 'Ana María', password: sent },
+      );
+      expect('password' in req.request.body).toBe(sent !== undefined);
+      reply(req, { data: ana });
+    });
+
+    it('reads the token when the request is sent, not when it is built', () => {
+      users.storeUser({ ...ana, access_token: 'old' });
+      const call = users.unregister();
+      users.storeUser({ ...ana, access_token: 'new' });
+      void firstValueFrom(call, { defaultValue: undefined });
+      reply(http.expectOne(`${API}user/unregister?access-token=new`), { data: true });
+    });
+
+    it('unregister posts an empty object and completes without a value', async () => {
+      users.storeUser(ana);
+      const result = firstValueFrom(users.unregister(), { defaultValue: 'none' });
+      const req = http.expectOne(`${API}user/unregister?access-token=tok%26en%201`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({});
+      reply(req, { data: { id: 7, deleted: 1 } });
+      expect(await result).toBeUndefined();
+      // Unregistering does not log out by itself.
+      expect(users.currentUser()).toEqual(ana);
+    });
+
+    it("refuses a call on the user's behalf when nobody is logged in, sending nothing", async () => {
+      await expect(firstValueFrom(users.update(ana, ''))).rejects.toThrow('No user is logged in');
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['checkExistingLocator', 'user/check-locator?locator=AB%26C%20D&ticket=T%2B1%231'],
+      ['checkBilling', 'user/check-billing?locator=AB%26C%20D&surname=T%2B1%231'],
+    ] as const)('%s sends both values intact, in order, without headers', async (operation, url) => {
+      const result = firstValueFrom(users[operation]('AB&C D', 'T+1#1'));
+      const req = http.expectOne(`${API}${url}`);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.headers.keys()).toEqual([]);
+      reply(req, { data: { error: 'No existe' } });
+      expect(await result).toEqual({ error: 'No existe' });
+    });
+  });
+});
