@@ -1,0 +1,17 @@
+import type { DateText } from './booking';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day of a record's date text as the backend wants it, `dd/MM/yyyy`, read
+ * in the device's time zone: a day picked as local midnight is kept UTC-side
+ * as the day before in zones east of UTC, and comes back here as the day
+ * that was picked.
+ */
+export function requestDate(text: DateText): string {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) {
+    throw new RangeError(`Not a date: ${JSON.stringify(text)}`);
+  }
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}

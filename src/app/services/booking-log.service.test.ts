@@ -1,0 +1,79 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import type { Booking } from '../model/booking';
+import { IncompleteBookingError } from '../model/booking-requests';
+import { inTimeZone } from '../model/testing/time-zone';
+import { Environment, SETTINGS } from '../settings';
+import { BookingLogService } from './booking-log.service';
+
+const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/save-log?status=0';
+
+const booking = (): Booking => ({
+  origin: 3,
+  destination: 2,
+  dateGoing: '2026-07-04T22:00:00.000Z',
+  contact: { name: 'María', surname: 'Peña Ruiz', email: 'maria+viajes@correo.es', phone: '600111222' },
+  flightGoing: { id: 12, name: 'ZF12', departure: '09:30', arrival: '09:55', price: '45.10', available_seats: 9 },
+  locator: 'QKD260704w02',
+  priceString: '128,00\u00a0€',
+  passengers: [{ type: 1 }, { type: 3 }],
+});
+
+describe('BookingLogService', () => {
+  let http: HttpTestingController;
+  let service: BookingLogService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(BookingLogService);
+  });
+
+  afterEach(() => http.verify());
+
+  const send = (b: Booking) => inTimeZone('Europe/Madrid', () => firstValueFrom(service.save(b)));
+
+  it('posts the log as a form with both headers and the exact body', async () => {
+    const answer = send(booking());
+    const req = http.expectOne(URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.body).toBe(
+      'type=0&locator=QKD260704w02&payment_type=0&price=128%2C00%C2%A0%E2%82%AC' +
+        '&one_way_origin=3&one_way_destination=2&return_origin=3&return_destination=2' +
+        '&one_way_date=05%2F07%2F2026&return_origin_date=05%2F07%2F2026&return_destination_date=05%2F07%2F2026' +
+        '&origin_flight=12' +
+        '&contact_name=Mar%C3%ADa&contact_surname=Pe%C3%B1a%20Ruiz&contact_email=maria%2Bviajes%40correo.es' +
+        '&contact_phone=600111222' +
+        '&passenger_type%5B%5D=1&passenger_type%5B%5D=3',
+    );
+    req.flush(JSON.stringify({ data: { id: 9 } }));
+    expect(await answer).toEqual({ id: 9 });
+  });
+
+  it('hands a refusal over as it came', async () => {
+    const answer = send(booking());
+    http.expectOne(URL).flush(JSON.stringify({ data: false }));
+    expect(await answer).toBe(false);
+  });
+
+  it('sends nothing until the result is asked for', () => {
+    service.save(booking());
+    http.expectNone(() => true);
+  });
+
+  it('fails without a request when the booking has no price yet', async () => {
+    await expect(send({ ...booking(), priceString: undefined })).rejects.toBeInstanceOf(IncompleteBookingError);
+    http.expectNone(() => true);
+  });
+});

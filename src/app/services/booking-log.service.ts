@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { defer, Observable } from 'rxjs';
+
+import type { Booking } from '../model/booking';
+import { bookingLogBody } from '../model/booking-requests';
+import { ApiService } from './api.service';
+import type { WirePair } from './wire';
+
+const STATUS: readonly WirePair[] = [['status', '0']];
+
+/** The pre-booking log, sent once the flights are chosen and the locator granted. */
+@Injectable({ providedIn: 'root' })
+export class BookingLogService extends ApiService {
+  /**
+   * The answer's `data`: empty or false when the flights no longer have the
+   * seats. A booking that cannot be sent fails the call without a request.
+   */
+  save(booking: Booking): Observable<unknown> {
+    // Built on subscription, so an incomplete booking arrives as the call's error.
+    return defer(() => this.postForm<unknown>('booking/save-log', bookingLogBody(booking), STATUS));
+  }
+}

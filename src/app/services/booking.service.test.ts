@@ -1,0 +1,78 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import type { Booking } from '../model/booking';
+import { IncompleteBookingError } from '../model/booking-requests';
+import { inTimeZone } from '../model/testing/time-zone';
+import { Environment, SETTINGS } from '../settings';
+import { BookingService } from './booking.service';
+
+const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/save?status=0';
+
+const booking = (): Booking => ({
+  origin: 3,
+  destination: 2,
+  dateGoing: '2026-07-04T22:00:00.000Z',
+  contact: {},
+  flightGoing: { id: 12, name: 'ZF12', departure: '09:30', arrival: '09:55', price: '45.10', available_seats: 9 },
+  locator: 'QKD260704w02',
+  priceString: '55,30\u00a0€',
+  passengers: [{ type: 1, name: 'María', surname: 'Peña', document_type: '1', id_number: '12345678Z' }],
+});
+
+describe('BookingService.save', () => {
+  let http: HttpTestingController;
+  let service: BookingService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(BookingService);
+  });
+
+  afterEach(() => http.verify());
+
+  const send = (b: Booking) => inTimeZone('Europe/Madrid', () => firstValueFrom(service.save(b)));
+
+  it('posts the booking as a form with both headers and the exact body', async () => {
+    const answer = send(booking());
+    const req = http.expectOne(URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.body).toBe(
+      'type=0&locator=QKD260704w02&payment_type=0&price=55%2C30%C2%A0%E2%82%AC' +
+        '&one_way_origin=3&one_way_destination=2&return_origin=3&return_destination=2' +
+        '&one_way_date=05%2F07%2F2026&return_origin_date=05%2F07%2F2026&return_destination_date=05%2F07%2F2026' +
+        '&origin_flight=12&bonification=0' +
+        '&passenger_type%5B%5D=1&name%5B%5D=Mar%C3%ADa&surname%5B%5D=Pe%C3%B1a&second_surname%5B%5D=' +
+        '&resident_certificate_attempts%5B%5D=0&certificate_number%5B%5D=' +
+        '&large_family_certificate_community_number%5B%5D=&large_family_certificate_community%5B%5D=' +
+        '&resident_certificate_verification%5B%5D=0&resident_certificate_response%5B%5D=0' +
+        '&gender%5B%5D=&nationality%5B%5D=' +
+        '&param_0=1&id_number_0=12345678Z',
+    );
+    req.flush(JSON.stringify({ data: { saved: 1 } }));
+    expect(await answer).toEqual({ saved: 1 });
+  });
+
+  it('hands a refusal over as it came', async () => {
+    const answer = send(booking());
+    http.expectOne(URL).flush(JSON.stringify({ data: '' }));
+    expect(await answer).toBe('');
+  });
+
+  it('fails without a request when a return trip has no return flight', async () => {
+    const incomplete = { ...booking(), dateReturning: '2026-07-09T22:00:00.000Z' };
+    await expect(send(incomplete)).rejects.toBeInstanceOf(IncompleteBookingError);
+    http.expectNone(() => true);
+  });
+});

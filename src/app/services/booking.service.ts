@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { defer, Observable } from 'rxjs';
+
+import type { Booking } from '../model/booking';
+import { bookingSaveBody } from '../model/booking-requests';
+import { ApiService } from './api.service';
+import type { WirePair } from './wire';
+
+const STATUS: readonly WirePair[] = [['status', '0']];
+
+/** The booking endpoints of the backend. */
+@Injectable({ providedIn: 'root' })
+export class BookingService extends ApiService {
+  /**
+   * Saves the whole booking before payment. The answer's `data` is empty or
+   * false when some passengers already hold a booking on that flight and day.
+   * A booking that cannot be sent fails the call without a request.
+   */
+  save(booking: Booking): Observable<unknown> {
+    // Built on subscription, so an incomplete booking arrives as the call's error.
+    return defer(() => this.postForm<unknown>('booking/save', bookingSaveBody(booking), STATUS));
+  }
+}
