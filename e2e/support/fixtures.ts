@@ -1,10 +1,30 @@
 import { expect, test as base } from '@playwright/test';
 
+/** Where the web build keeps the device's key-value entries. */
+export const keyValueEntry = (key: string) => `CapacitorStorage.${key}`;
+/** Where the web build keeps the device's secure entries. */
+export const secureEntry = (key: string) => `capacitor-storage_${key}`;
+
+interface Options {
+  /**
+   * Start as a returning user who has already seen the tutorial (the usual
+   * case); tutorial tests turn it off to start as a first-time user.
+   */
+  tutorialSeen: boolean;
+}
+
 /**
  * Every browser test fails on a console error or an uncaught page error,
  * whatever it asserts itself.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<Options & { pageErrors: string[] }>({
+  tutorialSeen: [true, { option: true }],
+  page: async ({ page, tutorialSeen }, use) => {
+    if (tutorialSeen) {
+      await page.addInitScript((entry) => localStorage.setItem(entry, '1'), keyValueEntry('tutorial'));
+    }
+    await use(page);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -1,12 +1,15 @@
 import { DatePipe } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { UserService } from './services/user.service';
 import { APP_LOCALE } from './shared/formats';
+import { STARTUP_ACTIONS, StartupAction } from './startup';
+import { tutorialFirstRunCheck } from './tutorial/tutorial-startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,5 +27,15 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     provideRouter(routes, withComponentInputBinding()),
+    // Start-up actions, in this order.
+    {
+      provide: STARTUP_ACTIONS,
+      multi: true,
+      useFactory: (): StartupAction => {
+        const users = inject(UserService);
+        return () => users.loadUser();
+      },
+    },
+    { provide: STARTUP_ACTIONS, multi: true, useFactory: tutorialFirstRunCheck },
   ],
 };

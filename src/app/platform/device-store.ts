@@ -14,11 +14,13 @@ export interface DeviceStore {
  * first use so it stays out of the first download.
  */
 export function preferencesStore(): DeviceStore {
-  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // Plugin proxies answer every property, `then` included, so they must never
+  // be the value of a promise: keep the module, reach the plugin through it.
+  const load = () => import('@capacitor/preferences');
   return {
-    get: async (key) => (await (await plugin()).get({ key })).value,
-    set: async (key, value) => (await plugin()).set({ key, value }),
-    remove: async (key) => (await plugin()).remove({ key }),
+    get: async (key) => (await (await load()).Preferences.get({ key })).value,
+    set: async (key, value) => (await load()).Preferences.set({ key, value }),
+    remove: async (key) => (await load()).Preferences.remove({ key }),
   };
 }
 
@@ -27,11 +29,11 @@ export function preferencesStore(): DeviceStore {
  * Keychain or Android Keystore; in a browser, localStorage.
  */
 export function secureStore(): DeviceStore {
-  const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  const load = () => import('@aparajita/capacitor-secure-storage');
   return {
-    get: async (key) => (await plugin()).getItem(key),
-    set: async (key, value) => (await plugin()).setItem(key, value),
-    remove: async (key) => (await plugin()).removeItem(key),
+    get: async (key) => (await load()).SecureStorage.getItem(key),
+    set: async (key, value) => (await load()).SecureStorage.setItem(key, value),
+    remove: async (key) => (await load()).SecureStorage.removeItem(key),
   };
 }
 

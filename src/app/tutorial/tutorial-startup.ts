@@ -1,0 +1,30 @@
+import { inject, Injector } from '@angular/core';
+
+import { KEY_VALUE_STORE } from '../platform/device-store';
+import type { StartupAction } from '../startup';
+import { TUTORIAL_KEY } from './tutorial-key';
+
+/**
+ * First-run check: when the store has no `tutorial` value (or an empty one),
+ * the tutorial opens full screen over the information tab. Its code is only
+ * downloaded when it is needed.
+ */
+export function tutorialFirstRunCheck(): StartupAction {
+  const store = inject(KEY_VALUE_STORE);
+  const injector = inject(Injector);
+  return async () => {
+    if (await store.get(TUTORIAL_KEY)) {
+      return;
+    }
+    const [{ ModalController }, { TutorialComponent }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./tutorial.component'),
+    ]);
+    const modal = await injector.get(ModalController).create({
+      component: TutorialComponent,
+      cssClass: 'fullscreen-modal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+  };
+}

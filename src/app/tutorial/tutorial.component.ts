@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { KEY_VALUE_STORE } from '../platform/device-store';
+import { TUTORIAL_KEY } from './tutorial-key';
+
+const SLIDES = [
+  {
+    image: 'assets/imgs/tutorial-1.svg',
+    title: 'Bienvenido a Zafiro',
+    text: 'La compañía española para viajar de forma rápida, fácil y segura mediante helicóptero.',
+  },
+  {
+    image: 'assets/imgs/tutorial-2.svg',
+    title: 'Una App a medida',
+    text: 'Gracias a nuestra app podrás reservar tus viajes de forma rápida.',
+  },
+  {
+    image: 'assets/imgs/tutorial-3.svg',
+    title: 'Tu cuenta',
+    text: 'Si te registras, ahorrarás tiempo al hacer tus reservas, introduciendo tus datos relevantes de manera segura y una sola vez.',
+  },
+] as const;
+
+/** Quiet time after the last scroll event that counts as a finished move. */
+const SETTLE_MS = 120;
+
+@Component({
+  selector: 'app-tutorial',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  templateUrl: './tutorial.component.html',
+  styleUrl: './tutorial.component.css',
+})
+export class TutorialComponent {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  protected readonly slides = SLIDES;
+  protected readonly lastStep = SLIDES.length - 1;
+  /** The slide on screen; changed only when a move has completed. */
+  protected step = 0;
+  /** Where a button move is heading while its scroll runs, so quick taps add up. */
+  private target?: number;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+  private dismissing = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected next(): void {
+    const from = this.target ?? this.step;
+    if (from === this.lastStep) {
+      void this.dismiss();
+    } else {
+      this.showSlide(from + 1);
+    }
+  }
+
+  protected back(): void {
+    const from = this.target ?? this.step;
+    if (from > 0) {
+      this.showSlide(from - 1);
+    }
+  }
+
+  /** One completed move between slides, by button or by swipe. */
+  protected changePage(forward: boolean): void {
+    this.step += forward ? 1 : -1;
+  }
+
+  protected async dismiss(): Promise<void> {
+    if (this.dismissing) {
+      return;
+    }
+    this.dismissing = true;
+    await this.modals.dismiss();
+    await this.nav.navigateRoot('/tabs/profile');
+    this.store.set(TUTORIAL_KEY, '1').catch(() => undefined);
+  }
+
+  /** Scroll events go quiet, or the browser says the scroll ended. */
+  protected scrolled(ended: boolean): void {
+    clearTimeout(this.settleTimer);
+    if (ended) {
+      this.settle();
+    } else {
+      this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    }
+  }
+
+  private settle(): void {
+    const el = this.scroller().nativeElement;
+    const onScreen = Math.min(this.lastStep, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (this.target === onScreen) {
+      this.target = undefined;
+    }
+    while (this.step !== onScreen) {
+      this.changePage(onScreen > this.step);
+    }
+  }
+
+  private showSlide(index: number): void {
+    const el = this.scroller().nativeElement;
+    this.target = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  }
+}
