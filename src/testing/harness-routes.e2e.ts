@@ -3,4 +3,5 @@ import type { Routes } from '@angular/router';
 // Replaces app/harness-routes.ts in the browser-test build only.
 export const harnessRoutes: Routes = [
   { path: '__harness/ui', loadComponent: () => import('./ui-harness.page').then((m) => m.UiHarnessPage) },
+  { path: '__harness/dates', loadComponent: () => import('./dates-harness.page').then((m) => m.DatesHarnessPage) },
 ];

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, effect, input, output, untracked } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+import { formatAppDate } from './formats';
+import { localDayValue, localMidnightText } from './local-day';
+
+/** How far ahead the calendar reaches unless a field sets its own maximum. */
+export const DEFAULT_RANGE_MS = 7_776_000_000; // 90 days
+
+const DISPLAY_FORMAT = 'EEEE, d MMM yyyy';
+
+const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
+
+/**
+ * The app's date field: the bound date as Spanish text, and a touch calendar
+ * that opens over the screen. A missing date, or one before `minDate`, is
+ * replaced by the minimum (or by the present moment) through `dateChange`.
+ */
+@Component({
+  selector: 'app-datepicker',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonModal, IonDatetime],
+  styleUrl: './datepicker.component.css',
+  template: `
+    <span class="date-text">{{ text() }}</span>
+    <ion-modal class="datepicker-modal" [isOpen]="isOpen" (didDismiss)="isOpen = false">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          locale="es-ES"
+          [firstDayOfWeek]="1"
+          [min]="minDay()"
+          [max]="maxDay()"
+          [value]="selectedDay()"
+          (ionChange)="pick($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+})
+export class DatepickerComponent {
+  /** The bound date: ISO text of an instant in UTC, or absent. */
+  readonly date = input<string>();
+  /** Earliest allowed date; the present moment when absent. */
+  readonly minDate = input<string>();
+  /** Latest day the calendar offers; creation + 90 days when absent. */
+  readonly maxDate = input<string>();
+  readonly dateChange = output<string>();
+
+  /** Fixed at creation: the range does not follow the clock while the field lives. */
+  private readonly now = new Date();
+  protected isOpen = false;
+
+  /** The date the field stands for: the bound one, or its correction. */
+  private readonly effectiveDate = computed(() => {
+    const date = this.date();
+    const min = this.minDate();
+    const usable = !Number.isNaN(instant(date)) && !(min && instant(date) < instant(min));
+    return usable ? date! : (min ?? this.now.toISOString());
+  });
+
+  protected readonly text = computed(() => formatAppDate(this.effectiveDate(), DISPLAY_FORMAT));
+  protected readonly selectedDay = computed(() => localDayValue(this.effectiveDate()));
+  protected readonly minDay = computed(() => localDayValue(this.minDate() ?? this.now));
+  protected readonly maxDay = computed(() =>
+    localDayValue(this.maxDate() ?? new Date(this.now.getTime() + DEFAULT_RANGE_MS)),
+  );
+
+  constructor() {
+    effect(() => {
+      const corrected = this.effectiveDate();
+      if (corrected !== untracked(this.date)) {
+        // Handed to the host after the current check, which must not see it change.
+        queueMicrotask(() => this.dateChange.emit(corrected));
+      }
+    });
+  }
+
+  open(): void {
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  protected pick(value: string | string[] | null | undefined): void {
+    if (typeof value !== 'string') {
+      return;
+    }
+    this.dateChange.emit(localMidnightText(value));
+    this.close();
+  }
+}
