@@ -1,18 +1,187 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 
+import type { Booking, BookingSettings } from '../model/booking';
+import { isFlagSet } from '../model/flag';
+import { SettingsService } from '../services/settings.service';
+import { UserService } from '../services/user.service';
+import { AppEvents } from '../shared/app-events';
+import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
+import { textToHtml } from '../shared/rich-text';
+import { FlightComponent } from './flight/flight.component';
+import { initialBooking } from './initial-booking';
+import { ScheduleComponent } from './schedule/schedule.component';
+
+/** Time from entering the flight selection to the automatic restart. */
+export const BOOKING_TIME_LIMIT_MS = 300_000;
+/** When the user is warned that the time is nearly up. */
+export const BOOKING_WARNING_MS = 270_000;
+
+const STEP_NAMES = ['Vuelo', 'Horario', 'Pasajeros', 'Pago', 'Confirmación'];
+
+/** The booking tab: the purchase as a five-step wizard that owns the one booking. */
 @Component({
   selector: 'app-booking',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Reservas</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonBadge,
+    IonProgressBar,
+    IonContent,
+    FlightComponent,
+    ScheduleComponent,
+  ],
+  templateUrl: './booking.page.html',
+  styleUrl: './booking.page.css',
 })
-export class BookingPage {}
+export class BookingPage implements OnInit {
+  /** Name of the app-wide event that abandons the purchase under way. */
+  static readonly bookingCancelledEvent = 'bookingCancelled';
+
+  private readonly settingsService = inject(SettingsService);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected step = 0;
+  protected booking!: Booking;
+  protected settings?: BookingSettings;
+  private redirectTimeout?: ReturnType<typeof setTimeout>;
+  private warningTimeout?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.settingsService
+      .get()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (settings) => {
+          this.settings = settings;
+          if (isFlagSet(settings.messageEnabled)) {
+            void this.showSettingsMessage();
+          }
+        },
+        // Without settings the search still works; later steps wait for them.
+        error: () => undefined,
+      });
+    inject(AppEvents)
+      .on(BookingPage.bookingCancelledEvent)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.reset());
+    this.initializeBooking();
+    this.destroyRef.onDestroy(() => this.stopTimers());
+  }
+
+  ngOnInit(): void {
+    const registration = onHardwareBack(this.platform, BackButtonPriority.bookingWizard, (processNextHandler) => {
+      // The wizard lives on while other tabs are shown; there the key is theirs.
+      if (!this.router.url.startsWith('/tabs/booking')) {
+        processNextHandler();
+      } else if (this.step >= 1 && this.step <= 3) {
+        this.backStep();
+      }
+    });
+    this.destroyRef.onDestroy(() => registration.unsubscribe());
+  }
+
+  protected get maintenance(): boolean {
+    return !!this.settings && !isFlagSet(this.settings.bookingsEnabled);
+  }
+
+  protected stepName(step = this.step): string {
+    return STEP_NAMES[step] ?? STEP_NAMES[0];
+  }
+
+  protected changeBooking(booking: Booking): void {
+    this.booking = booking;
+  }
+
+  protected nextStep(): void {
+    this.step++;
+    if (this.step === 1) {
+      this.startTimers();
+    } else if (this.step === 4) {
+      this.stopTimers();
+    }
+  }
+
+  protected backStep(): void {
+    if (this.step === 1) {
+      delete this.booking.flightReturning;
+      delete this.booking.flightGoing;
+      delete this.booking.specialCode;
+      delete this.booking.log;
+    }
+    this.step--;
+    if (this.step === 0) {
+      this.reset();
+    }
+  }
+
+  protected reset(): void {
+    this.stopTimers();
+    this.step = 0;
+    this.initializeBooking();
+    void this.alerts.getTop().then((alert) => alert?.dismiss());
+  }
+
+  private initializeBooking(): void {
+    this.booking = initialBooking(this.booking, this.users.currentUser());
+  }
+
+  private async showSettingsMessage(): Promise<void> {
+    const message = this.settings?.message;
+    const alert = await this.alerts.create({
+      header: message?.title,
+      message: textToHtml(message?.body ?? '', /\\[nN]/),
+      buttons: [{ text: 'Continuar', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private startTimers(): void {
+    this.stopTimers();
+    this.redirectTimeout = setTimeout(() => this.reset(), BOOKING_TIME_LIMIT_MS);
+    this.warningTimeout = setTimeout(() => void this.showTimeWarning(), BOOKING_WARNING_MS);
+  }
+
+  private stopTimers(): void {
+    clearTimeout(this.redirectTimeout);
+    clearTimeout(this.warningTimeout);
+    this.redirectTimeout = this.warningTimeout = undefined;
+  }
+
+  private async showTimeWarning(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sesión a punto de finalizar',
+      message:
+        'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+      buttons: [
+        { text: 'Continuar reserva', role: 'cancel' },
+        { text: 'Cancelar', handler: () => this.reset() },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,29 @@
+import type { Booking } from '../model/booking';
+import { PassengerValidator } from '../model/passenger-validator';
+import type { User } from '../services/user.service';
+
+/**
+ * A fresh booking: only the route of the previous one is kept; a logged-in
+ * user is the contact and the first passenger (as a non-resident, since
+ * residence is proved per trip).
+ */
+export function initialBooking(previous: Booking | undefined, user: User | undefined): Booking {
+  const booking: Booking = { contact: {} };
+  if (previous) {
+    booking.origin = previous.origin;
+    booking.destination = previous.destination;
+  }
+  if (user) {
+    booking.contact = {
+      name: user.name,
+      surname: user.second_surname ? `${user.surname} ${user.second_surname}` : user.surname,
+      email: user.email,
+      confirm_email: user.email,
+      phone: user.phone,
+    };
+    const passenger = { type: Number(user.passenger_type_id), number: 0 };
+    new PassengerValidator(passenger, booking).isResident = false;
+    booking.passengers = [passenger];
+  }
+  return booking;
+}
