@@ -1,5 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 
+import { sandbox } from './sandbox';
+
 /** Where the web build keeps the device's key-value entries. */
 export const keyValueEntry = (key: string) => `CapacitorStorage.${key}`;
 /** Where the web build keeps the device's secure entries. */
@@ -20,6 +22,8 @@ interface Options {
 export const test = base.extend<Options & { pageErrors: string[] }>({
   tutorialSeen: [true, { option: true }],
   page: async ({ page, tutorialSeen }, use) => {
+    // Every test starts from the seed, with no faults left over.
+    await sandbox.reset();
     if (tutorialSeen) {
       await page.addInitScript((entry) => localStorage.setItem(entry, '1'), keyValueEntry('tutorial'));
     }

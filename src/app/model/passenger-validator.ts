@@ -1,3 +1,4 @@
+import { GIBRALTAR } from './airports';
 import type { Booking, Passenger } from './booking';
 import { isSpanishIdNumber } from './document-number';
 import { isFlagSet } from './flag';
@@ -12,7 +13,6 @@ import {
   withResidence,
 } from './passenger-category';
 
-const GIBRALTAR = 5;
 /** Document type of a passport or foreign identity card. */
 export const PASSPORT_DOCUMENT = '3';
 /** Residence checks after which an unverified resident may still book. */

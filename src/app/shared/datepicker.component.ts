@@ -26,15 +26,20 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
     <span class="date-text">{{ text() }}</span>
     <ion-modal class="datepicker-modal" [isOpen]="isOpen" (didDismiss)="isOpen = false">
       <ng-template>
-        <ion-datetime
-          presentation="date"
-          locale="es-ES"
-          [firstDayOfWeek]="1"
-          [min]="minDay()"
-          [max]="maxDay()"
-          [value]="selectedDay()"
-          (ionChange)="pick($event.detail.value)"
-        />
+        <!-- The calendar's code is fetched the first time a calendar opens. -->
+        @defer (on immediate) {
+          <ion-datetime
+            presentation="date"
+            locale="es-ES"
+            [firstDayOfWeek]="1"
+            [min]="minDay()"
+            [max]="maxDay()"
+            [value]="selectedDay()"
+            (ionChange)="pick($event.detail.value)"
+          />
+        } @placeholder {
+          <div class="calendar-placeholder"></div>
+        }
       </ng-template>
     </ion-modal>
   `,
