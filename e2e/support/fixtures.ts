@@ -19,7 +19,13 @@ interface Options {
  * Every browser test fails on a console error or an uncaught page error,
  * whatever it asserts itself.
  */
-export const test = base.extend<Options & { pageErrors: string[] }>({
+export const test = base.extend<
+  Options & {
+    pageErrors: string[];
+    /** Lets a test that provokes a failure accept the browser's own report of it. */
+    allowConsoleErrors: (...patterns: RegExp[]) => void;
+  }
+>({
   tutorialSeen: [true, { option: true }],
   page: async ({ page, tutorialSeen }, use) => {
     // Every test starts from the seed, with no faults left over.
@@ -29,9 +35,14 @@ export const test = base.extend<Options & { pageErrors: string[] }>({
     }
     await use(page);
   },
+  allowConsoleErrors: async ({ pageErrors }, use) => {
+    await use((...patterns) => {
+      (pageErrors as string[] & { allowed?: RegExp[] }).allowed = patterns;
+    });
+  },
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
+      const errors: string[] & { allowed?: RegExp[] } = [];
       page.on('console', (message) => {
         if (message.type() === 'error') {
           errors.push(`console: ${message.text()}`);
@@ -39,7 +50,11 @@ export const test = base.extend<Options & { pageErrors: string[] }>({
       });
       page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
       await use(errors);
-      expect(errors, 'errors in the page').toEqual([]);
+      const allowed = errors.allowed ?? [];
+      expect(
+        errors.filter((error) => !allowed.some((pattern) => pattern.test(error))),
+        'errors in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -13,12 +13,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendarOutline, peopleOutline, search, swapHorizontal } from 'ionicons/icons';
 
-import { availableRoutes, GIBRALTAR } from '../../model/airports';
+import { availableRoutes } from '../../model/airports';
 import type { Booking } from '../../model/booking';
-import { INFANT, isAdultCategory, isResidentCategory } from '../../model/passenger-category';
 import { DatepickerModule } from '../../shared/datepicker.module';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PassengerPickerComponent } from './passenger-picker.component';
+import { searchRefusal } from './search-rules';
 
 const ONE_WAY = 0;
 const RETURN = 1;
@@ -135,7 +135,7 @@ export class FlightComponent implements OnInit {
     if (this.submitted) {
       return;
     }
-    const refusal = this.refusal();
+    const refusal = searchRefusal(this.booking(), this.chosenType === RETURN);
     if (refusal) {
       void presentErrorAlert(this.alerts, refusal);
       return;
@@ -143,28 +143,6 @@ export class FlightComponent implements OnInit {
     this.submitted = true;
     this.bookingChange.emit(this.booking());
     this.finished.emit();
-  }
-
-  /** The message of the first search rule that fails, if any. */
-  private refusal(): string | undefined {
-    const { origin, destination, dateGoing, dateReturning, passengers = [] } = this.booking();
-    const datesSet = this.chosenType === ONE_WAY ? !!dateGoing : !!dateGoing && !!dateReturning;
-    if (origin === undefined || destination === undefined || passengers.length === 0 || !datesSet) {
-      return 'Debe introducir todos los datos solicitados antes de continuar';
-    }
-    if (!passengers.some((passenger) => isAdultCategory(passenger.type))) {
-      return 'Por favor, seleccione al menos un adulto';
-    }
-    if (passengers.filter((passenger) => passenger.type === INFANT).length > 2) {
-      return 'Solo hay disponibilidad de 2 asientos para bebé en un vuelo';
-    }
-    if (
-      (origin === GIBRALTAR || destination === GIBRALTAR) &&
-      passengers.some((passenger) => isResidentCategory(passenger.type))
-    ) {
-      return 'No hay bonificación en las rutas con Gibraltar';
-    }
-    return undefined;
   }
 }
 

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Labels of the picker's rows, as "label, sublabel". */
+export type PickerRow =
+  | 'Adulto, A partir de 12 años'
+  | 'Adulto, Fam. Num. General'
+  | 'Adulto, Fam. Num. Especial'
+  | 'Niño, Entre 2 y 12 años'
+  | 'Niño, Fam. Num. General'
+  | 'Niño, Fam. Num. Especial'
+  | 'Bebé, Entre 0 y 23 meses';
+
+export const wizard = (page: Page) => page.locator('app-booking');
+export const searchStep = (page: Page) => page.locator('app-flight');
+
+/** The text a select list shows for its choice (or its placeholder). */
+export const selectedAirport = (page: Page, field: 'Origen' | 'Destino') =>
+  searchStep(page).locator('ion-select', { hasText: field }).locator('.select-text');
+
+/** Picks an entry of one of the search's select lists (shown as a popover). */
+export async function chooseAirport(page: Page, field: 'Origen' | 'Destino', airport: string): Promise<void> {
+  await searchStep(page).locator('ion-select', { hasText: field }).click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.getByRole('radio', { name: airport }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** Opens the picker, sets the given counts by tapping "+", and confirms (or cancels). */
+export async function pickPassengers(
+  page: Page,
+  counts: Partial<Record<PickerRow, number>>,
+  finish: 'Confirmar' | 'Cancelar' = 'Confirmar',
+): Promise<void> {
+  await searchStep(page).locator('ion-item', { hasText: 'Pasajeros' }).click();
+  const picker = page.locator('app-passenger-picker');
+  await expect(picker).toBeVisible();
+  for (const [row, count] of Object.entries(counts)) {
+    for (let i = 0; i < (count ?? 0); i++) {
+      await picker.getByRole('button', { name: `Añadir ${row}` }).click();
+    }
+  }
+  await picker.getByRole('button', { name: finish }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+export interface Search {
+  origin: string;
+  destination: string;
+  passengers: Partial<Record<PickerRow, number>>;
+  /** Days from today of a return flight; one-way when absent. */
+  returnTrip?: boolean;
+}
+
+/** Fills the search form through the screen and taps "Buscar". */
+export async function search(page: Page, { origin, destination, passengers, returnTrip }: Search): Promise<void> {
+  await expect(searchStep(page)).toBeVisible();
+  if (returnTrip) {
+    await searchStep(page).locator('ion-segment-button', { hasText: 'Ida y Vuelta' }).click();
+  }
+  await chooseAirport(page, 'Origen', origin);
+  if ((await selectedAirport(page, 'Destino').textContent())?.trim() !== destination) {
+    await chooseAirport(page, 'Destino', destination);
+  }
+  await pickPassengers(page, passengers);
+  await searchStep(page).getByRole('button', { name: 'Buscar' }).click();
+}
+
+/** The step badge and name in the wizard's header, e.g. "2 Horario". */
+export const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
