@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { search, searchStep, selectedAirport, stepTitle, wizard } from './support/booking';
+import { expect, test } from './support/fixtures';
+
+const WARNING = 'Sesión a punto de finalizar';
+const warning = (page: Page) => page.locator('ion-alert', { hasText: WARNING });
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const trip = { origin: 'Ceuta', destination: 'Málaga', passengers: { 'Adulto, A partir de 12 años': 1 } } as const;
+
+async function startSearch(page: Page): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, trip);
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+}
+
+test.describe('time limit', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('warns at 4:30; "Continuar reserva" does not extend; at 5:00 the search starts over', async ({ page }) => {
+    await startSearch(page);
+    await page.clock.fastForward(269_000);
+    await expect(warning(page)).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(warning(page).locator('.alert-message')).toHaveText(
+      'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+    );
+    await expect(warning(page).getByRole('button')).toHaveText(['Continuar reserva', 'Cancelar']);
+    await warning(page).getByRole('button', { name: 'Continuar reserva' }).click();
+    await expect(warning(page)).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+
+    await page.clock.fastForward(30_000);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    // The new booking keeps only the route.
+    await expect(selectedAirport(page, 'Origen')).toHaveText('Ceuta');
+    await expect(selectedAirport(page, 'Destino')).toHaveText('Málaga');
+    await expect(searchStep(page).locator('ion-item', { hasText: 'Pasajeros' })).toContainText(
+      'Pulse para seleccionarlos',
+    );
+  });
+
+  test('the reset at 5:00 closes the alert left open', async ({ page }) => {
+    await startSearch(page);
+    await page.clock.fastForward(271_000);
+    await expect(warning(page)).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await expect(warning(page)).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+  });
+
+  test('"Cancelar" in the warning starts over at once', async ({ page }) => {
+    await startSearch(page);
+    await page.clock.fastForward(271_000);
+    await warning(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    await expect(warning(page)).toHaveCount(0);
+  });
+
+  test('going back to the search and searching again restarts the time limit', async ({ page }) => {
+    await startSearch(page);
+    await page.clock.fastForward(200_000);
+    await wizard(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    await search(page, trip);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+
+    // Past the first pass's limit: nothing happens.
+    await page.clock.fastForward(110_000);
+    await expect(warning(page)).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    // 4:30 into the second pass.
+    await page.clock.fastForward(165_000);
+    await expect(warning(page)).toBeVisible();
+  });
+
+  test('waiting on the search step starts no time limit', async ({ page }) => {
+    await page.goto('/tabs/booking');
+    await expect(searchStep(page)).toBeVisible();
+    await page.clock.fastForward(400_000);
+    await expect(warning(page)).toHaveCount(0);
+  });
+});
+
+test.describe('back navigation', () => {
+  test('the hardware key on the search step does nothing; on "Horario" it goes back', async ({ page }) => {
+    await page.goto('/tabs/booking');
+    await expect(searchStep(page)).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/booking$/);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+
+    await search(page, trip);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await pressBack(page);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    await expect(selectedAirport(page, 'Origen')).toHaveText('Ceuta');
+  });
+
+  test('on another tab the hardware key belongs to that tab, not to the booking under way', async ({ page }) => {
+    await startSearch(page);
+    await page.locator('ion-tab-bar').getByText('Información').click();
+    await page.locator('app-info').getByText('Horarios', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+
+    await page.locator('ion-tab-bar').getByText('Reservar').click();
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+  });
+});
