@@ -22,7 +22,7 @@ test.describe('start-up and routes', () => {
 
     await tabs.getByText('Reservar').click();
     await expect(page).toHaveURL(/\/tabs\/booking$/);
-    await expect(page.locator('app-booking ion-title')).toHaveText('Reservas');
+    await expect(page.locator('app-booking ion-title')).toHaveText('1 Vuelo');
 
     await tabs.getByText('Perfil').click();
     await expect(page).toHaveURL(/\/tabs\/profile$/);
