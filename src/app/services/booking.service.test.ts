@@ -76,3 +76,34 @@ describe('BookingService.save', () => {
     http.expectNone(() => true);
   });
 });
+
+describe('BookingService.checkLocator', () => {
+  const CHECK_URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/check-locator';
+  let http: HttpTestingController;
+  let service: BookingService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(BookingService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('posts the candidate alone, with both headers, and gives back the locator granted', async () => {
+    const answer = firstValueFrom(service.checkLocator('QKD260705w03'));
+    const req = http.expectOne(CHECK_URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.body).toBe('locator=QKD260705w03');
+    req.flush(JSON.stringify({ data: 'MZT260705w03' }));
+    expect(await answer).toBe('MZT260705w03');
+  });
+});

@@ -20,4 +20,13 @@ export class BookingService extends ApiService {
     // Built on subscription, so an incomplete booking arrives as the call's error.
     return defer(() => this.postForm<unknown>('booking/save', bookingSaveBody(booking), STATUS));
   }
+
+  /**
+   * Asks the backend to grant a candidate locator. The answer's `data` is the
+   * locator the booking is to carry, which may differ from the candidate;
+   * empty or false when none was granted.
+   */
+  checkLocator(locator: string): Observable<unknown> {
+    return this.postForm<unknown>('booking/check-locator', [['locator', locator]]);
+  }
 }

@@ -1,15 +1,211 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 
-import type { Booking, BookingSettings } from '../../model/booking';
+import { type Booking, type BookingSettings, type Flight, isReturnTrip } from '../../model/booking';
+import { BookingLogService } from '../../services/booking-log.service';
+import { BookingService } from '../../services/booking.service';
+import { FlightsService, type FlightsAnswer } from '../../services/flights.service';
+import { presentErrorAlert } from '../../shared/ui-helpers';
+import { BookingSummaryComponent, PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
+import { CodeValidatorComponent } from '../code-validator/code-validator.component';
+import { isEmptyAnswer } from './answers';
+import { candidateLocator } from './locator';
+import { ScheduleCardComponent } from './schedule-card.component';
+import { atClockTime, canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
+import { ScheduleTitleComponent } from './schedule-title.component';
 
+const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
+const SERVER_UNAVAILABLE =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
+
+/** A date derived from the booking, rebuilt only when what it depends on changes. */
+class DateMemo {
+  private key?: string;
+  private value?: Date;
+
+  get(key: string | undefined, build: () => Date): Date | undefined {
+    if (key === undefined) return undefined;
+    if (key !== this.key) {
+      this.key = key;
+      this.value = build();
+    }
+    return this.value;
+  }
+}
+
+/** Step "Horario": the flights on offer, the choice of outbound and return, and the start of the booking. */
 @Component({
   selector: 'app-schedule',
   changeDetection: ChangeDetectionStrategy.Eager,
-  template: ``,
+  imports: [ScheduleTitleComponent, ScheduleCardComponent, CodeValidatorComponent, BookingSummaryComponent, IonButton],
+  templateUrl: './schedule.component.html',
+  styleUrl: './schedule.component.css',
 })
-export class ScheduleComponent {
+export class ScheduleComponent implements OnInit {
   readonly booking = input.required<Booking>();
   readonly settings = input.required<BookingSettings>();
   readonly bookingChange = output<Booking>();
   readonly finished = output<void>();
+
+  private readonly flightsService = inject(FlightsService);
+  private readonly bookingService = inject(BookingService);
+  private readonly bookingLogService = inject(BookingLogService);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected flightsGoing: Flight[] = [];
+  protected flightsReturning: Flight[] = [];
+  protected openGoing = false;
+  protected openReturning = false;
+  /** The locator and log requests of a tap are under way (or done): further taps are ignored. */
+  private submitting = false;
+  private readonly goingDate = new DateMemo();
+  private readonly returningDate = new DateMemo();
+
+  protected readonly isSameFlight = isSameFlight;
+
+  ngOnInit(): void {
+    const booking = this.booking();
+    this.flightsService
+      .index(booking)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.showFlights(booking, answer),
+        // Nothing to say: both lists stay empty and folded, and the user can go back.
+        error: () => undefined,
+      });
+  }
+
+  protected get countPassengersWithoutBabies(): number {
+    return countPassengersWithoutBabies(this.booking());
+  }
+
+  protected get showSummary(): boolean {
+    const booking = this.booking();
+    return !!booking.flightGoing && (!isReturnTrip(booking) || !!booking.flightReturning);
+  }
+
+  protected get showCodeValidator(): boolean {
+    return this.showSummary;
+  }
+
+  /** The outbound day, at the chosen outbound flight's departure once there is one. */
+  protected get selectedGoingDate(): Date | undefined {
+    const { dateGoing, flightGoing } = this.booking();
+    if (!dateGoing) return undefined;
+    return this.goingDate.get(`${dateGoing}|${flightGoing?.departure ?? ''}`, () =>
+      flightGoing ? atClockTime(dateGoing, flightGoing.departure) : new Date(dateGoing),
+    );
+  }
+
+  protected get dateReturningObject(): Date | undefined {
+    const { dateReturning } = this.booking();
+    return this.returningDate.get(dateReturning || undefined, () => new Date(dateReturning!));
+  }
+
+  goingCardClicked(flight: Flight): void {
+    const booking = this.booking();
+    if (isSameFlight(booking.flightGoing, flight)) {
+      delete booking.flightGoing;
+      return;
+    }
+    booking.flightGoing = flight;
+    this.openGoing = false;
+    // The discount of an accepted code may depend on the flights: it has to be validated again.
+    delete booking.specialCode;
+    const returning = booking.flightReturning;
+    if (returning && !canBeSelected(returning, this.dateReturningObject, this.selectedGoingDate)) {
+      // A return that no longer leaves after the outbound flight cannot be booked.
+      delete booking.flightReturning;
+      this.openReturning = true;
+    }
+  }
+
+  returningCardClicked(flight: Flight): void {
+    const booking = this.booking();
+    if (isSameFlight(booking.flightReturning, flight)) {
+      delete booking.flightReturning;
+      return;
+    }
+    booking.flightReturning = flight;
+    this.openReturning = false;
+    delete booking.specialCode;
+  }
+
+  submitBooking(): void {
+    if (this.submitting) return;
+    const booking = this.booking();
+    if (!booking.priceString) {
+      // The summary could not work out the price: nothing is booked at an unknown price.
+      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      return;
+    }
+    this.submitting = true;
+    this.generateLocator((locator) => {
+      if (!locator) {
+        this.submitting = false;
+        void this.showErrorAlert();
+        return;
+      }
+      booking.locator = locator;
+      this.bookingLogService
+        .save(booking)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (log) => {
+            if (isEmptyAnswer(log)) {
+              this.submitting = false;
+              void this.showNoSeatsAlert();
+              return;
+            }
+            booking.log = log;
+            // `submitting` stays set: this booking is handed on once.
+            this.bookingChange.emit(booking);
+            this.finished.emit();
+          },
+          error: () => {
+            this.submitting = false;
+          },
+        });
+    });
+  }
+
+  /** Has the backend grant a candidate locator; `done` gets the granted one, or nothing. */
+  generateLocator(done: (locator?: string) => void): void {
+    this.bookingService
+      .checkLocator(candidateLocator(this.booking()))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => done(typeof answer === 'string' && !isEmptyAnswer(answer) ? answer : undefined),
+        error: () => done(undefined),
+      });
+  }
+
+  showNoFlightsAlert(): Promise<void> {
+    return presentErrorAlert(this.alerts, NO_FLIGHTS);
+  }
+
+  showErrorAlert(): Promise<void> {
+    return presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
+  }
+
+  showNoSeatsAlert(): Promise<void> {
+    return presentErrorAlert(this.alerts, NO_SEATS);
+  }
+
+  private showFlights(booking: Booking, answer: FlightsAnswer): void {
+    const returnTrip = isReturnTrip(booking);
+    const [going, returning] = flightLists(answer, returnTrip);
+    if (!going.length || (returnTrip && !returning.length)) {
+      void this.showNoFlightsAlert();
+    }
+    // Unfolded on a first visit; folded on the chosen flights when coming back from the passengers.
+    this.openGoing = !booking.flightGoing;
+    this.openReturning = !booking.flightReturning;
+    this.flightsGoing = going;
+    this.flightsReturning = returning;
+  }
 }

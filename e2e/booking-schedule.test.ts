@@ -1,0 +1,504 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { type Search, search, stepTitle } from './support/booking';
+import { expect, test } from './support/fixtures';
+import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+
+const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
+const SERVER_DOWN =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
+const INVALID_CODE = 'El código introducido no es válido';
+
+const adults = 'Adulto, A partir de 12 años';
+const babies = 'Bebé, Entre 0 y 23 meses';
+
+/** Algeciras → Ceuta: ZF301 is full, ZF303 has one seat, ZF305 three, the rest six or more. */
+const strait = (passengers: Search['passengers'], returnTrip = false): Search => ({
+  origin: 'Algeciras',
+  destination: 'Ceuta',
+  passengers,
+  returnTrip,
+});
+
+/** Today in Madrid, where the sandbox and the browser keep their calendars. */
+const today = new Date();
+const madridDay = new Intl.DateTimeFormat('es-ES', {
+  timeZone: 'Europe/Madrid',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+}).format(today);
+const [dd, mm, yyyy] = madridDay.split('/');
+const locatorDay = `${yyyy.slice(2)}${mm}${dd}`;
+const fullDay = (() => {
+  const text = new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', dateStyle: 'full' }).format(today);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+})();
+
+const step = (page: Page) => page.locator('app-schedule');
+const titles = (page: Page) => step(page).locator('app-schedule-title');
+const toggle = (title: Locator) => title.getByRole('button', { name: /^(Mostrar|Ocultar) vuelos/ });
+const cards = (page: Page) => step(page).locator('app-schedule-card');
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+const start = (page: Page) => step(page).getByRole('button', { name: 'Comenzar reserva' });
+const codePanel = (page: Page) => step(page).locator('app-code-validator');
+const summary = (page: Page) => step(page).locator('app-booking-summary');
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function searchFlights(page: Page, trip: Search): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, trip);
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+  await expect(alert(page).locator('.alert-message')).toHaveText(message);
+  await alert(page).getByRole('button', { name: 'Continuar' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+/** The names of the cards shown, with whether each can be tapped. */
+async function cardStates(page: Page): Promise<[string, boolean][]> {
+  const states: [string, boolean][] = [];
+  for (const item of await cards(page).all()) {
+    const name = (await item.locator('.flight-name').textContent())!.trim();
+    states.push([name, await item.getByRole('button').isEnabled()]);
+  }
+  return states;
+}
+
+async function validateCode(page: Page, code: string): Promise<void> {
+  const panel = codePanel(page);
+  if (await panel.getByRole('button', { name: 'Mostrar códigos especiales' }).isVisible()) {
+    await panel.getByRole('button', { name: 'Mostrar códigos especiales' }).click();
+  }
+  await panel.getByRole('textbox', { name: 'Código especial' }).fill(code);
+  await panel.getByRole('button', { name: 'Validar' }).click();
+}
+
+test.describe('choosing flights', () => {
+  test('one way: cards in timetable order with seats badges; choosing folds, tapping the choice again clears it', async ({
+    page,
+  }) => {
+    await sandbox.seats(307, madridDay, 4);
+    await searchFlights(page, strait({ [adults]: 2, [babies]: 1 }));
+
+    await expect(titles(page)).toHaveCount(1);
+    await expect(titles(page).locator('.route')).toHaveText('Algeciras - Ceuta');
+    await expect(titles(page).locator('.route-date')).toHaveText(fullDay);
+    // Two adults and a baby need two seats: the full flight and the one with a single seat cannot be chosen.
+    await expect(card(page, 'ZF307')).toBeVisible();
+    expect((await cardStates(page)).slice(0, 4)).toEqual([
+      ['ZF301', false],
+      ['ZF303', false],
+      ['ZF305', true],
+      ['ZF307', true],
+    ]);
+    await expect(card(page, 'ZF301').locator('ion-badge')).toHaveText('Sin plazas');
+    await expect(card(page, 'ZF303').locator('ion-badge')).toHaveText('1 plaza');
+    await expect(card(page, 'ZF305').locator('ion-badge')).toHaveText('3 plazas');
+    await expect(card(page, 'ZF307').locator('ion-badge')).toHaveText('4 plazas');
+    await expect(card(page, 'ZF305')).toContainText('Salida: 13:00');
+    await expect(card(page, 'ZF305')).toContainText('Llegada: 13:07');
+    await expect(card(page, 'ZF303').locator('.price')).toHaveText('64,90\u00a0€');
+    await expect(card(page, 'ZF303')).toContainText('tasas no incluidas');
+    await expect(start(page)).toHaveCount(0);
+
+    // A disabled card does nothing.
+    await card(page, 'ZF303').click({ force: true });
+    await expect(card(page, 'ZF303').locator('ion-icon[name="ellipse-outline"]')).toHaveCount(1);
+    await expect(codePanel(page)).toHaveCount(0);
+
+    await card(page, 'ZF305').click();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(titles(page).locator('.route-date')).toHaveText(`${fullDay} 13:00 - 13:07`);
+    await expect(titles(page).locator('.route-date')).toHaveClass(/chosen/);
+    await expect(codePanel(page)).toContainText('Códigos especiales');
+    await expect(summary(page)).toContainText('Resumen de compra');
+    await expect(start(page)).toBeVisible();
+
+    await toggle(titles(page)).click();
+    await expect(card(page, 'ZF305').locator('ion-icon[name="checkmark-circle"]')).toHaveCount(1);
+    await card(page, 'ZF305').click();
+    await expect(card(page, 'ZF305').locator('ion-icon[name="ellipse-outline"]')).toHaveCount(1);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(titles(page).locator('.route-date')).toHaveText(fullDay);
+    await expect(codePanel(page)).toHaveCount(0);
+    await expect(summary(page)).toHaveCount(0);
+    await expect(start(page)).toHaveCount(0);
+  });
+
+  test('return: the return list follows the outbound choice and refuses flights that leave no later', async ({
+    page,
+  }) => {
+    await searchFlights(page, strait({ [adults]: 1 }, true));
+    await expect(titles(page)).toHaveCount(1);
+    await card(page, 'ZF307').click();
+
+    await expect(titles(page)).toHaveCount(2);
+    await expect(titles(page).nth(1).locator('.route')).toHaveText('Ceuta - Algeciras');
+    await expect(card(page, 'ZF308')).toBeVisible();
+    // Same-day return after a 16:30 outbound flight: only 17:00 and later.
+    const returns = await cardStates(page);
+    expect(returns.slice(0, 4)).toEqual([
+      ['ZF302', false],
+      ['ZF304', false],
+      ['ZF306', false],
+      ['ZF308', true],
+    ]);
+    await expect(start(page)).toHaveCount(0);
+    await card(page, 'ZF308').click();
+    await expect(titles(page).nth(1).locator('.route-date')).toHaveText(`${fullDay} 17:00-17:07`);
+    await expect(start(page)).toBeVisible();
+
+    // Clearing the return brings its list back and takes the button away.
+    await toggle(titles(page).nth(1)).click();
+    await card(page, 'ZF308').click();
+    await expect(start(page)).toHaveCount(0);
+
+    // An earlier outbound flight opens the earlier returns; a later one drops a return it would overtake.
+    await toggle(titles(page).first()).click();
+    await card(page, 'ZF305').click();
+    await card(page, 'ZF306').click();
+    await expect(start(page)).toBeVisible();
+    await toggle(titles(page).first()).click();
+    await card(page, 'ZF307').click();
+    await expect(start(page)).toHaveCount(0);
+    await expect(titles(page).nth(1).locator('.route-date')).toHaveText(fullDay);
+    await expect(card(page, 'ZF306').getByRole('button')).toBeDisabled();
+    await expect(card(page, 'ZF308').getByRole('button')).toBeEnabled();
+  });
+
+  test('a return leaving at the very minute of the outbound flight is refused, one a minute later is not', async ({
+    page,
+  }) => {
+    // The timetable has no such pair: two of the sandbox's return departures are moved onto 16:30 and 16:31.
+    await page.route('**/booking/flights', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: { name: string; departure: string }[][] };
+      const moved: Record<string, string> = { ZF306: '16:30', ZF308: '16:31' };
+      for (const flight of answer.data[1]) {
+        flight.departure = moved[flight.name] ?? flight.departure;
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await searchFlights(page, strait({ [adults]: 1 }, true));
+    await card(page, 'ZF307').click();
+    await expect(card(page, 'ZF306').getByRole('button')).toBeDisabled();
+    await expect(card(page, 'ZF308').getByRole('button')).toBeEnabled();
+    await card(page, 'ZF308').click();
+    await expect(start(page)).toBeVisible();
+  });
+
+  test('coming back from the passengers shows the same flights chosen, folded', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }, true));
+    await card(page, 'ZF305').click();
+    await card(page, 'ZF308').click();
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    await page.locator('app-booking').getByRole('button', { name: 'Atrás' }).click();
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await expect(titles(page).first().locator('.route-date')).toHaveText(`${fullDay} 13:00 - 13:07`);
+    await expect(titles(page).nth(1).locator('.route-date')).toHaveText(`${fullDay} 17:00-17:07`);
+    await expect(cards(page)).toHaveCount(0);
+    await toggle(titles(page).first()).click();
+    await expect(card(page, 'ZF305').locator('ion-icon[name="checkmark-circle"]')).toHaveCount(1);
+  });
+});
+
+test.describe('special codes', () => {
+  const messages: [code: string, message: string][] = [
+    ['AGENCIA10', '[Agencia distribuidora] Código de 10 % de descuento .'],
+    ['viajessur', '[Agencia distribuidora] Código de 5 € de descuento (Viajes del Sur).'],
+    ['CONVENIOCEUTA', '[Código convenio] Código de 15 % de descuento (Ciudad Autónoma de Ceuta).'],
+    ['PROMO20', '[Código promocional] Código de 20 % de descuento .'],
+    ['BIENVENIDA', '[Código promocional] Código de 15 € de descuento (Nuevos clientes).'],
+  ];
+
+  test('each kind of code says what it gives; a new flight drops it and asks for it again', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    const panel = codePanel(page);
+    await expect(panel.getByRole('button', { name: 'Mostrar códigos especiales' })).toBeVisible();
+
+    let flight = 'ZF307';
+    for (const [code, message] of messages) {
+      await validateCode(page, code);
+      await expect(panel.locator('.feedback')).toHaveText(message);
+      await expect(panel.getByRole('textbox', { name: 'Código especial' })).toHaveCount(0);
+      await expect(panel.getByRole('button', { name: 'Validado' })).toBeDisabled();
+      // Another flight: the code goes, and the field and "Validar" come back.
+      flight = flight === 'ZF307' ? 'ZF305' : 'ZF307';
+      await toggle(titles(page)).click();
+      await card(page, flight).click();
+      await expect(panel.getByRole('button', { name: 'Validar' })).toBeVisible();
+      await expect(panel.locator('.feedback')).toHaveCount(0);
+    }
+    expect((await sandbox.journal('booking/check-code')).map((entry) => entry.body)).toEqual(
+      messages.map(([code]) => `code=${code}`),
+    );
+  });
+
+  test('an agreement code with agreement fares is worked out from the chosen flights and priced by them', async ({
+    page,
+  }) => {
+    await searchFlights(page, strait({ [adults]: 1 }, true));
+    await card(page, 'ZF307').click();
+    await card(page, 'ZF308').click();
+    await expect(summary(page).locator('ion-card .total-line')).toHaveText('Total150,70\u00a0€');
+    await validateCode(page, 'CONVENIOUCA');
+    // 69,00 € less the 49,00 € agreement fare, on each flight.
+    await expect(codePanel(page).locator('.feedback')).toHaveText(
+      '[Código convenio] Se aplica descuento de 40 € sobre la tarifa base (Universidad de Cádiz).',
+    );
+    await expect(summary(page)).toContainText('Descuento-40,00\u00a0€');
+    await expect(summary(page).locator('ion-card .total-line')).toHaveText('Total110,70\u00a0€');
+    // The sandbox prices the log itself and refuses a price that does not match.
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    const [log] = await sandbox.journal('booking/save-log');
+    expect(formPairs(log)).toEqual(
+      expect.arrayContaining([
+        ['price', '110,70\u00a0€'],
+        ['code-input', 'CONVENIOUCA'],
+      ]),
+    );
+  });
+
+  test('an invalid or empty code is refused with an alert, keeping what was typed', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    await validateCode(page, 'CADUCADO25');
+    await closeAlert(page, INVALID_CODE);
+    await expect(codePanel(page).getByRole('textbox', { name: 'Código especial' })).toHaveValue('CADUCADO25');
+    await codePanel(page).getByRole('textbox', { name: 'Código especial' }).fill('');
+    await codePanel(page).getByRole('button', { name: 'Validar' }).click();
+    await closeAlert(page, INVALID_CODE);
+    expect((await sandbox.journal('booking/check-code')).map((entry) => entry.body)).toEqual([
+      'code=CADUCADO25',
+      'code=',
+    ]);
+  });
+
+  test('a failed check shows nothing and changes nothing', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/status of 500/);
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    await sandbox.fault('booking/check-code', 'http500');
+    await validateCode(page, 'PROMO20');
+    await expect.poll(async () => (await sandbox.journal('booking/check-code')).length).toBe(1);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(codePanel(page).getByRole('textbox', { name: 'Código especial' })).toHaveValue('PROMO20');
+    await codePanel(page).getByRole('button', { name: 'Validar' }).click();
+    await expect(codePanel(page).locator('.feedback')).toHaveText('[Código promocional] Código de 20 % de descuento .');
+  });
+});
+
+test.describe('summary', () => {
+  test('a return trip with two categories: a block each, the discount only where there is one, and the total', async ({
+    page,
+  }) => {
+    await searchFlights(page, strait({ [adults]: 2, [babies]: 1 }, true));
+    await card(page, 'ZF307').click();
+    await card(page, 'ZF308').click();
+
+    const blocks = summary(page).locator('section.category');
+    await expect(blocks.locator('h3')).toHaveText(['2 ✕ Adulto, a partir de 12 años', '1 ✕ Bebé, entre 0 y 23 meses']);
+    await expect(blocks.first().locator('tr')).toHaveText([
+      'Billete276,00\u00a0€',
+      'Tasas25,40\u00a0€',
+      'Precio301,40\u00a0€',
+    ]);
+    await expect(blocks.last().locator('tr')).toHaveText([
+      'Billete138,00\u00a0€',
+      'Tasas12,70\u00a0€',
+      'Descuento-124,20\u00a0€',
+      'Precio26,50\u00a0€',
+    ]);
+    await expect(summary(page).locator('ion-card .total-line')).toHaveText('Total327,90\u00a0€');
+
+    await summary(page).getByRole('button', { name: 'Ocultar resumen de compra' }).click();
+    await expect(blocks).toHaveCount(0);
+    await expect(summary(page).locator('.total-line')).toHaveText('Total327,90\u00a0€');
+    await summary(page).getByRole('button', { name: 'Mostrar resumen de compra' }).click();
+    await expect(blocks).toHaveCount(2);
+
+    // The price shown is the price sent.
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    const [log] = await sandbox.journal('booking/save-log');
+    expect(formPairs(log)).toContainEqual(['price', '327,90\u00a0€']);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the step passes an accessibility scan with its cards, an accepted code and the summary', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    await validateCode(page, 'AGENCIA10');
+    await expect(codePanel(page).locator('.feedback')).toBeVisible();
+    await toggle(titles(page).first()).click();
+    await expect(summary(page).locator('section.category')).toHaveCount(1);
+    const results = await new AxeBuilder({ page }).include('app-schedule').analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});
+
+test.describe('"Comenzar reserva"', () => {
+  test('takes the locator the sandbox grants in place of the candidate, logs the booking and goes on', async ({
+    page,
+  }) => {
+    // Every candidate of this page is AAA…; the sandbox already gave that one away.
+    await page.addInitScript(() => (Math.random = () => 0));
+    const candidate = `AAA${locatorDay}w03`;
+    const api = await page.request.post(`${SANDBOX}/api/web/index.php/v1/booking/check-locator`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
+      data: `locator=${candidate}`,
+    });
+    expect(await api.json()).toEqual({ data: candidate });
+    await sandbox.clearJournal();
+
+    await searchFlights(page, strait({ [adults]: 2, [babies]: 1 }, true));
+    await card(page, 'ZF305').click();
+    await card(page, 'ZF308').click();
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+
+    const checks = await sandbox.journal('booking/check-locator');
+    expect(checks.map((entry) => entry.body)).toEqual([`locator=${candidate}`]);
+    const logs = await sandbox.journal('booking/save-log');
+    expect(logs).toHaveLength(1);
+    const pairs = formPairs(logs[0]);
+    const locator = pairs.find(([name]) => name === 'locator')![1];
+    expect(locator).not.toBe(candidate);
+    expect(locator).toMatch(new RegExp(`^[A-Z]{3}${locatorDay}w03$`));
+    expect(pairs).toEqual([
+      ['type', '1'],
+      ['locator', locator],
+      ['payment_type', '0'],
+      ['price', '327,90\u00a0€'],
+      ['one_way_origin', '3'],
+      ['one_way_destination', '2'],
+      ['return_origin', '3'],
+      ['return_destination', '2'],
+      ['one_way_date', madridDay],
+      ['return_origin_date', madridDay],
+      ['return_destination_date', madridDay],
+      ['origin_flight', '305'],
+      ['destination_flight', '308'],
+      ['passenger_type[]', '1'],
+      ['passenger_type[]', '1'],
+      ['passenger_type[]', '3'],
+    ]);
+    expect(logs[0].status).toBe(200);
+  });
+
+  test('taps while the requests run send nothing more, and the booking goes on once', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    await sandbox.fault('booking/check-locator', 'delay', { delayMs: 1500 });
+    await start(page).click();
+    await start(page).click();
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    await page.waitForTimeout(500);
+    expect(await sandbox.journal('booking/check-locator')).toHaveLength(1);
+    expect(await sandbox.journal('booking/save-log')).toHaveLength(1);
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+  });
+
+  test('no seats left at the log: the alert, the step stays, and a later try goes through', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 2 }));
+    await card(page, 'ZF307').click();
+    await sandbox.seats(307, madridDay, 1);
+    await start(page).click();
+    await closeAlert(page, NO_SEATS);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await expect(start(page)).toBeVisible();
+
+    await sandbox.seats(307, madridDay, 2);
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    expect(await sandbox.journal('booking/check-locator')).toHaveLength(2);
+  });
+
+  for (const kind of ['http500', 'drop', 'data-null'] as const) {
+    test(`a locator request answered with ${kind} tells that the server is down and logs nothing`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
+      await searchFlights(page, strait({ [adults]: 1 }));
+      await card(page, 'ZF307').click();
+      // The browser sends a request again once on a dropped connection of its own accord.
+      await sandbox.fault('booking/check-locator', kind, { count: kind === 'drop' ? 2 : 1 });
+      await start(page).click();
+      await closeAlert(page, SERVER_DOWN);
+      await expect(stepTitle(page)).toHaveText('2 Horario');
+      expect(await sandbox.journal('booking/save-log')).toHaveLength(0);
+    });
+  }
+
+  test('a failed log request shows nothing; the step stays and a new tap starts over', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await card(page, 'ZF307').click();
+    await sandbox.fault('booking/save-log', 'http500');
+    await start(page).click();
+    await expect.poll(async () => (await sandbox.journal('booking/save-log')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await start(page).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+  });
+});
+
+test.describe('loading the flights', () => {
+  test('no flights for the trip: the alert once, the title alone, no card and no button', async ({ page }) => {
+    await sandbox.fault('booking/flights', 'data-null');
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await closeAlert(page, NO_FLIGHTS);
+    await expect(titles(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(start(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('a return search sends both local days and fetches again on every visit', async ({ page }) => {
+    await searchFlights(page, strait({ [adults]: 1 }, true));
+    await expect(cards(page).first()).toBeVisible();
+    await page.locator('app-booking').getByRole('button', { name: 'Atrás' }).click();
+    await search(page, strait({ [adults]: 1 }));
+    await expect(cards(page).first()).toBeVisible();
+    expect((await sandbox.journal('booking/flights')).map((entry) => entry.body)).toEqual([
+      `type=1&origin=3&destination=2&originDate=${encodeURIComponent(madridDay)}&destinationDate=${encodeURIComponent(madridDay)}`,
+      `type=0&origin=3&destination=2&date=${encodeURIComponent(madridDay)}`,
+    ]);
+  });
+
+  test('a failed request shows nothing: the lists stay folded and empty, and the user can go back', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await sandbox.fault('booking/flights', 'http500');
+    await searchFlights(page, strait({ [adults]: 1 }));
+    await expect.poll(async () => (await sandbox.journal('booking/flights')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(titles(page)).toHaveCount(1);
+    await toggle(titles(page)).click();
+    await expect(toggle(titles(page))).toHaveAttribute('aria-expanded', 'true');
+    await expect(cards(page)).toHaveCount(0);
+    await page.locator('app-booking').getByRole('button', { name: 'Atrás' }).click();
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+  });
+});

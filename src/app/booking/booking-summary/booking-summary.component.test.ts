@@ -1,0 +1,115 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+
+import type { Booking, BookingSettings, Flight } from '../../model/booking';
+import { BookingSummaryComponent } from './booking-summary.component';
+
+const flight = (id: number): Flight => ({
+  id,
+  name: `ZF${id}`,
+  departure: '10:30',
+  arrival: '10:37',
+  price: '69.00',
+  available_seats: 9,
+  route: { rate: '6.35' },
+});
+
+const settings: BookingSettings = {
+  nonResidentBonificationEnabled: false,
+  warningLeftSeats: 5,
+  discountCodes: [0, 0, 90, 75, 75, 5, 10, 76.25, 77.5, 5, 10, 76.25, 77.5],
+};
+
+// Two adults and a baby, there and back: P = 138, T = 12.70.
+const returnTrip = (): Booking => ({
+  origin: 3,
+  destination: 2,
+  dateGoing: '2026-07-04T22:00:00.000Z',
+  dateReturning: '2026-07-08T22:00:00.000Z',
+  contact: {},
+  passengers: [{ type: 3 }, { type: 1 }, { type: 1 }],
+  flightGoing: flight(303),
+  flightReturning: flight(304),
+});
+
+describe('BookingSummaryComponent', () => {
+  let fixture: ComponentFixture<BookingSummaryComponent>;
+  let booking: Booking;
+
+  const host = (): HTMLElement => fixture.nativeElement;
+  const text = () =>
+    host()
+      .textContent!.replace(/[ \t\r\n]+/g, ' ')
+      .trim();
+  /** Euro texts keep their no-break space before the sign. */
+  const eur = (line: string) => line.replace(/ €/g, '\u00a0€');
+  const blocks = () =>
+    [...host().querySelectorAll('section.category')].map((section) => ({
+      label: section.querySelector('h3')!.textContent!.trim(),
+      lines: [...section.querySelectorAll('tr')].map((tr) =>
+        [...tr.children].map((cell) => cell.textContent!.trim()).join(' '),
+      ),
+    }));
+  const toggle = () => {
+    (host().querySelector('.panel-head ion-button') as HTMLElement).click();
+    fixture.detectChanges();
+  };
+
+  function mount(b: Booking) {
+    booking = b;
+    fixture = TestBed.createComponent(BookingSummaryComponent);
+    fixture.componentRef.setInput('booking', booking);
+    fixture.componentRef.setInput('settings', settings);
+    fixture.detectChanges();
+  }
+
+  it('shows one block per category in table order, a discount only where there is one, and the total it stores', () => {
+    mount(returnTrip());
+    expect(blocks()).toEqual([
+      {
+        label: '2 ✕ Adulto, a partir de 12 años',
+        lines: [eur('Billete 276,00 €'), eur('Tasas 25,40 €'), eur('Precio 301,40 €')],
+      },
+      {
+        label: '1 ✕ Bebé, entre 0 y 23 meses',
+        lines: [eur('Billete 138,00 €'), eur('Tasas 12,70 €'), eur('Descuento -124,20 €'), eur('Precio 26,50 €')],
+      },
+    ]);
+    expect(host().querySelector('ion-card .total-line')!.textContent).toBe('Total327,90\u00a0€');
+    expect(booking.price).toBe(327.9);
+    expect(booking.priceString).toBe('327,90\u00a0€');
+  });
+
+  it('folded, keeps only the total line, with the same amount', () => {
+    mount(returnTrip());
+    toggle();
+    expect(blocks()).toEqual([]);
+    expect(host().querySelector('.total-line')!.textContent).toBe('Total327,90\u00a0€');
+    expect(text()).toBe('Resumen de compraTotal327,90\u00a0€');
+    toggle();
+    expect(blocks()).toHaveLength(2);
+  });
+
+  it('follows a change of the booking at the next check, and the stored price with it', () => {
+    mount(returnTrip());
+    booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+    fixture.detectChanges();
+    expect(blocks()[0].lines).toContain(eur('Descuento -27,60 €'));
+    expect(booking.priceString).toBe('298,92\u00a0€');
+    delete booking.specialCode;
+    delete booking.flightReturning;
+    delete booking.dateReturning;
+    fixture.detectChanges();
+    expect(booking.priceString).toBe('163,95\u00a0€');
+  });
+
+  it.each([
+    ['a flight without taxes', { flightReturning: { ...flight(304), route: {} } }],
+    ['settings without the percentage of a category', { passengers: [{ type: 1 }, { type: 14 }] }],
+  ])('with %s, says the price cannot be worked out and keeps no price', (_, change) => {
+    mount({ ...returnTrip(), price: 1, priceString: '1,00 €', ...change });
+    expect(text()).toContain('No ha sido posible calcular el precio de la reserva.');
+    expect(text()).not.toMatch(/NaN|Total/);
+    expect(booking.price).toBeUndefined();
+    expect(booking.priceString).toBeUndefined();
+  });
+});

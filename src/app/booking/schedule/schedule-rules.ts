@@ -1,0 +1,56 @@
+import type { Booking, DateText, Flight } from '../../model/booking';
+import { INFANT } from '../../model/passenger-category';
+
+/** Two records are the same flight when their ids are equal, whatever their types. */
+export function isSameFlight(a: Flight | undefined, b: Flight | undefined): boolean {
+  return !!a && !!b && String(a.id) === String(b.id);
+}
+
+/** Babies travel on a lap and need no seat. */
+export function countPassengersWithoutBabies(booking: Booking): number {
+  return (booking.passengers ?? []).filter((passenger) => passenger.type !== INFANT).length;
+}
+
+/** The local day of `date` at the "HH:mm" clock time; an invalid date when the time cannot be read. */
+export function atClockTime(date: Date | DateText, time: string): Date {
+  const moment = new Date(date);
+  const match = /^(\d{1,2}):(\d{2})/.exec(time ?? '');
+  if (!match) return new Date(NaN);
+  moment.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return moment;
+}
+
+/**
+ * A return flight can be chosen only when it leaves strictly after
+ * `minDate` (the outbound departure); the same minute is refused. Without
+ * both dates there is nothing to compare against.
+ */
+export function canBeSelected(flight: Flight, baseDate?: Date, minDate?: Date): boolean {
+  if (!baseDate || !minDate) return true;
+  return minDate.getTime() < atClockTime(baseDate, flight.departure).getTime();
+}
+
+/** A card can be tapped when the flight has a seat for every passenger who needs one. */
+export function hasSeatsFor(flight: Flight, requiredSeats: number): boolean {
+  const seats = Number(flight.available_seats);
+  return seats > 0 && requiredSeats <= seats;
+}
+
+/** "Sin plazas", "1 plaza", "4 plazas" at or below the threshold; nothing above it or without one. */
+export function seatsBadge(seats: number, threshold: number): string | undefined {
+  if (!(seats <= threshold)) return undefined;
+  return `${seats <= 0 ? 'Sin' : seats} ${seats === 1 ? 'plaza' : 'plazas'}`;
+}
+
+const listOf = (value: unknown): Flight[] => (Array.isArray(value) ? (value as Flight[]) : []);
+
+/**
+ * The outbound and return lists of a booking/flights answer: one list on a
+ * one-way trip, two on a return trip. Anything else, `data: null` included,
+ * counts as no flights.
+ */
+export function flightLists(answer: unknown, returnTrip: boolean): [going: Flight[], returning: Flight[]] {
+  if (!returnTrip) return [listOf(answer), []];
+  const [going, returning] = Array.isArray(answer) ? answer : [];
+  return [listOf(going), listOf(returning)];
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+
+import type { Booking, DateText, Flight } from '../../model/booking';
+import { airportName } from '../../model/airports';
+import { formatAppDate } from '../../shared/formats';
+
+/** "lunes, 6 de julio de 2026" → "Lunes, 6 de julio de 2026". */
+function fullDateText(text: DateText): string {
+  const date = formatAppDate(text, 'fullDate');
+  return date.charAt(0).toLocaleUpperCase('es') + date.slice(1);
+}
+
+/** The header of one direction: route, day and, once chosen, the flight's times. */
+@Component({
+  selector: 'app-schedule-title',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonButton, IonIcon],
+  styleUrl: './schedule-title.component.css',
+  template: `
+    <div class="title-line">
+      <img class="helicopter" src="assets/imgs/helicopter.svg" alt="" />
+      <h2 class="route">{{ routeTitle }}</h2>
+      @if (!openDisabled()) {
+        <ion-button
+          fill="clear"
+          [attr.aria-label]="(open() ? 'Ocultar vuelos ' : 'Mostrar vuelos ') + routeTitle"
+          [attr.aria-expanded]="open()"
+          (click)="toggleOpen()"
+        >
+          <ion-icon slot="icon-only" [name]="open() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
+        </ion-button>
+      }
+    </div>
+    <p class="route-date" [class.chosen]="flightSelected">
+      {{ routeDate }}
+      @if (routeTimes; as times) {
+        <br />
+        {{ times }}
+      }
+    </p>
+  `,
+})
+export class ScheduleTitleComponent {
+  readonly booking = input.required<Booking>();
+  /** true: the outbound direction; false: the return. */
+  readonly going = input.required<boolean>();
+  readonly open = model(true);
+  readonly openDisabled = input(false);
+
+  private dateMemo?: { text: DateText; value: string };
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
+  }
+
+  toggleOpen(): void {
+    this.open.set(!this.open());
+  }
+
+  get routeTitle(): string {
+    const { origin, destination } = this.booking();
+    const [from, to] = this.going() ? [origin, destination] : [destination, origin];
+    return `${airportName(from)} - ${airportName(to)}`;
+  }
+
+  /** The direction's day in full; worked out again only when the day changes. */
+  get routeDate(): string {
+    const text = this.going() ? this.booking().dateGoing : this.booking().dateReturning;
+    if (!text) return '';
+    if (this.dateMemo?.text !== text) {
+      this.dateMemo = { text, value: fullDateText(text) };
+    }
+    return this.dateMemo.value;
+  }
+
+  get flightSelected(): boolean {
+    return !!this.flight;
+  }
+
+  protected get routeTimes(): string | undefined {
+    const flight = this.flight;
+    if (!flight) return undefined;
+    return this.going() ? `${flight.departure} - ${flight.arrival}` : `${flight.departure}-${flight.arrival}`;
+  }
+
+  private get flight(): Flight | undefined {
+    return this.going() ? this.booking().flightGoing : this.booking().flightReturning;
+  }
+}

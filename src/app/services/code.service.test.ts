@@ -1,0 +1,49 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { Environment, SETTINGS } from '../settings';
+import { CodeService } from './code.service';
+
+const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/check-code';
+
+describe('CodeService.validate', () => {
+  let http: HttpTestingController;
+  let service: CodeService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(CodeService);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['exactly as typed, blanks and signs included', ' Peña+10 &x', 'code=%20Pe%C3%B1a%2B10%20%26x'],
+    ['even when empty', '', 'code='],
+  ])('posts the code %s, with both headers', async (_, code, body) => {
+    const answer = firstValueFrom(service.validate(code));
+    const req = http.expectOne(URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.body).toBe(body);
+    req.flush(JSON.stringify({ data: false }));
+    expect(await answer).toBe(false);
+  });
+
+  it("hands a valid code's record over as it came", async () => {
+    const record = { id: 2, code: 'VIAJESSUR', type: '1', discount: 5, of: '0', collective: 'Viajes del Sur' };
+    const answer = firstValueFrom(service.validate('viajessur'));
+    http.expectOne(URL).flush(JSON.stringify({ data: record }));
+    expect(await answer).toEqual(record);
+  });
+});

@@ -1,0 +1,67 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import type { Booking } from '../model/booking';
+import { IncompleteBookingError } from '../model/booking-requests';
+import { inTimeZone } from '../model/testing/time-zone';
+import { Environment, SETTINGS } from '../settings';
+import { FlightsService } from './flights.service';
+
+const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/flights';
+
+// Local midnight of 5 and 9 July in Madrid, which UTC still calls the day before.
+const oneWay = (): Booking => ({ origin: 3, destination: 2, dateGoing: '2026-07-04T22:00:00.000Z', contact: {} });
+const returnTrip = (): Booking => ({ ...oneWay(), dateReturning: '2026-07-08T22:00:00.000Z' });
+
+describe('FlightsService.index', () => {
+  let http: HttpTestingController;
+  let service: FlightsService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(FlightsService);
+  });
+
+  afterEach(() => http.verify());
+
+  const send = (booking: Booking) => inTimeZone('Europe/Madrid', () => firstValueFrom(service.index(booking)));
+
+  it.each([
+    ['a one-way trip', oneWay(), 'type=0&origin=3&destination=2&date=05%2F07%2F2026'],
+    [
+      'a return trip',
+      returnTrip(),
+      'type=1&origin=3&destination=2&originDate=05%2F07%2F2026&destinationDate=09%2F07%2F2026',
+    ],
+  ])('posts %s as a form with both headers and the local days', async (_, booking, body) => {
+    const answer = send(booking);
+    const req = http.expectOne(URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.body).toBe(body);
+    req.flush(JSON.stringify({ data: [] }));
+    expect(await answer).toEqual([]);
+  });
+
+  it('hands the two lists of a return trip over as they came', async () => {
+    const going = [{ id: 301, name: 'ZF301', departure: '08:00', arrival: '08:07', available_seats: 4 }];
+    const answer = send(returnTrip());
+    http.expectOne(URL).flush(JSON.stringify({ data: [going, []] }));
+    expect(await answer).toEqual([going, []]);
+  });
+
+  it('fails without a request when the route is not complete', async () => {
+    await expect(send({ ...oneWay(), destination: undefined })).rejects.toBeInstanceOf(IncompleteBookingError);
+    http.expectNone(() => true);
+  });
+});
