@@ -76,6 +76,26 @@ test.describe('time limit', () => {
     await expect(warning(page)).toBeVisible();
   });
 
+  test('going back from the passengers to the flights and on again keeps the running time limit', async ({ page }) => {
+    await page.goto('/tabs/booking');
+    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: trip.passengers });
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    const schedule = page.locator('app-schedule');
+    await schedule.locator('app-schedule-card', { hasText: 'ZF305' }).click();
+    await schedule.getByRole('button', { name: 'Comenzar reserva' }).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+
+    await page.clock.fastForward(100_000);
+    await wizard(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await schedule.getByRole('button', { name: 'Comenzar reserva' }).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+
+    // 4:30 after the first entry into "Horario", not after the second.
+    await page.clock.fastForward(171_000);
+    await expect(warning(page)).toBeVisible();
+  });
+
   test('waiting on the search step starts no time limit', async ({ page }) => {
     await page.goto('/tabs/booking');
     await expect(searchStep(page)).toBeVisible();
