@@ -8,9 +8,8 @@ import { Environment, SETTINGS } from '../settings';
 import { ApiService } from './api.service';
 import { BackendClient, REQUEST_TIMEOUT_MS } from './backend-client';
 import type { TestRequest } from '@angular/common/http/testing';
+import { reply } from './testing/backend-test';
 import { listPairs, MalformedAnswerError } from './wire';
-
-const reply = (req: TestRequest, body: unknown) => req.flush(JSON.stringify(body));
 
 const PREFIX = '/api/web/index.php/v1/';
 

@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
-import { Environment, SETTINGS } from '../settings';
 import { BookingLogService } from './booking-log.service';
+import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
-const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/save-log?status=0';
+const URL = `${TEST_API}booking/save-log?status=0`;
 
 const booking = (): Booking => ({
   origin: 3,
@@ -27,14 +26,7 @@ describe('BookingLogService', () => {
   let service: BookingLogService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest();
     service = TestBed.inject(BookingLogService);
   });
 
@@ -57,13 +49,13 @@ describe('BookingLogService', () => {
         '&contact_phone=600111222' +
         '&passenger_type%5B%5D=1&passenger_type%5B%5D=3',
     );
-    req.flush(JSON.stringify({ data: { id: 9 } }));
+    reply(req, { data: { id: 9 } });
     expect(await answer).toEqual({ id: 9 });
   });
 
   it('hands a refusal over as it came', async () => {
     const answer = send(booking());
-    http.expectOne(URL).flush(JSON.stringify({ data: false }));
+    reply(http.expectOne(URL), { data: false });
     expect(await answer).toBe(false);
   });
 

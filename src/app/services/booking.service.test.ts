@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
-import { Environment, SETTINGS } from '../settings';
 import { BookingService } from './booking.service';
+import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
-const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/save?status=0';
+const URL = `${TEST_API}booking/save?status=0`;
 
 const booking = (): Booking => ({
   origin: 3,
@@ -27,14 +26,7 @@ describe('BookingService.save', () => {
   let service: BookingService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest();
     service = TestBed.inject(BookingService);
   });
 
@@ -60,13 +52,13 @@ describe('BookingService.save', () => {
         '&gender%5B%5D=&nationality%5B%5D=' +
         '&param_0=1&id_number_0=12345678Z',
     );
-    req.flush(JSON.stringify({ data: { saved: 1 } }));
+    reply(req, { data: { saved: 1 } });
     expect(await answer).toEqual({ saved: 1 });
   });
 
   it('hands a refusal over as it came', async () => {
     const answer = send(booking());
-    http.expectOne(URL).flush(JSON.stringify({ data: '' }));
+    reply(http.expectOne(URL), { data: '' });
     expect(await answer).toBe('');
   });
 
@@ -78,19 +70,12 @@ describe('BookingService.save', () => {
 });
 
 describe('BookingService.checkLocator', () => {
-  const CHECK_URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/check-locator';
+  const CHECK_URL = `${TEST_API}booking/check-locator`;
   let http: HttpTestingController;
   let service: BookingService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest();
     service = TestBed.inject(BookingService);
   });
 
@@ -103,7 +88,7 @@ describe('BookingService.checkLocator', () => {
     expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(req.request.body).toBe('locator=QKD260705w03');
-    req.flush(JSON.stringify({ data: 'MZT260705w03' }));
+    reply(req, { data: 'MZT260705w03' });
     expect(await answer).toBe('MZT260705w03');
   });
 });

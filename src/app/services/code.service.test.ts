@@ -1,26 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { Environment, SETTINGS } from '../settings';
 import { CodeService } from './code.service';
+import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
-const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/check-code';
+const URL = `${TEST_API}booking/check-code`;
 
 describe('CodeService.validate', () => {
   let http: HttpTestingController;
   let service: CodeService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest();
     service = TestBed.inject(CodeService);
   });
 
@@ -36,14 +28,14 @@ describe('CodeService.validate', () => {
     expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(req.request.body).toBe(body);
-    req.flush(JSON.stringify({ data: false }));
+    reply(req, { data: false });
     expect(await answer).toBe(false);
   });
 
   it("hands a valid code's record over as it came", async () => {
     const record = { id: 2, code: 'VIAJESSUR', type: '1', discount: 5, of: '0', collective: 'Viajes del Sur' };
     const answer = firstValueFrom(service.validate('viajessur'));
-    http.expectOne(URL).flush(JSON.stringify({ data: record }));
+    reply(http.expectOne(URL), { data: record });
     expect(await answer).toEqual(record);
   });
 });

@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
-import { Environment, SETTINGS } from '../settings';
 import { FlightsService } from './flights.service';
+import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
-const URL = 'https://api.zafiro.example/api/web/index.php/v1/booking/flights';
+const URL = `${TEST_API}booking/flights`;
 
 // Local midnight of 5 and 9 July in Madrid, which UTC still calls the day before.
 const oneWay = (): Booking => ({ origin: 3, destination: 2, dateGoing: '2026-07-04T22:00:00.000Z', contact: {} });
@@ -20,14 +19,7 @@ describe('FlightsService.index', () => {
   let service: FlightsService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.zafiro.example' } as Environment },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest();
     service = TestBed.inject(FlightsService);
   });
 
@@ -49,14 +41,14 @@ describe('FlightsService.index', () => {
     expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(req.request.body).toBe(body);
-    req.flush(JSON.stringify({ data: [] }));
+    reply(req, { data: [] });
     expect(await answer).toEqual([]);
   });
 
   it('hands the two lists of a return trip over as they came', async () => {
     const going = [{ id: 301, name: 'ZF301', departure: '08:00', arrival: '08:07', available_seats: 4 }];
     const answer = send(returnTrip());
-    http.expectOne(URL).flush(JSON.stringify({ data: [going, []] }));
+    reply(http.expectOne(URL), { data: [going, []] });
     expect(await answer).toEqual([going, []]);
   });
 

@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
-import { Environment, SETTINGS } from '../settings';
 import { User, UserService } from './user.service';
+import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
-const API = 'https://api.example/api/web/index.php/v1/';
-const reply = (req: TestRequest, body: unknown) => req.flush(JSON.stringify(body));
+const API = TEST_API;
 
 /** An in-memory device store that logs every operation and can be made slow or broken. */
 class FakeStore implements DeviceStore {
@@ -61,16 +59,10 @@ describe('UserService', () => {
     log = [];
     secure = new FakeStore('secure', log);
     keyValue = new FakeStore('keyValue', log);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.example' } as Environment },
-        { provide: SECURE_STORE, useValue: secure },
-        { provide: KEY_VALUE_STORE, useValue: keyValue },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpBackendTest(
+      { provide: SECURE_STORE, useValue: secure },
+      { provide: KEY_VALUE_STORE, useValue: keyValue },
+    );
     users = TestBed.inject(UserService);
   });
 

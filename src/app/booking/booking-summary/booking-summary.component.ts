@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 
 import type { Booking, BookingSettings } from '../../model/booking';
 import { FareDataError, getDiscount, passengersSummary, type SummaryRow, totalSummary } from '../../model/fares';
 import { EuroPipe } from '../../shared/formats';
+import { PanelHeaderComponent } from '../panel-header.component';
 
 /** Shown instead of figures when the backend left out something a price needs. */
 export const PRICE_UNAVAILABLE =
@@ -24,7 +23,7 @@ interface Figures {
 @Component({
   selector: 'app-booking-summary',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonIcon, IonButton, IonCard, IonCardContent, EuroPipe],
+  imports: [PanelHeaderComponent, IonCard, IonCardContent, EuroPipe],
   styleUrl: './booking-summary.component.css',
   templateUrl: './booking-summary.component.html',
 })
@@ -36,7 +35,7 @@ export class BookingSummaryComponent {
   protected readonly priceUnavailable = PRICE_UNAVAILABLE;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, informationCircleOutline });
+    addIcons({ informationCircleOutline });
   }
 
   toggleOpen(): void {

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { barcodeOutline, checkmark } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import type { Booking, BookingSettings, Flight, SpecialCode } from '../../model/booking';
@@ -16,6 +16,7 @@ import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { isEmptyAnswer } from '../schedule/answers';
 import { codeFeedback, codeKind, SELECT_FLIGHTS_FIRST } from './code-feedback';
+import { PanelHeaderComponent } from '../panel-header.component';
 
 const INVALID_CODE = 'El código introducido no es válido';
 const AGREEMENT = 1;
@@ -24,7 +25,7 @@ const AGREEMENT = 1;
 @Component({
   selector: 'app-code-validator',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonIcon, IonButton, IonInput, IonText],
+  imports: [PanelHeaderComponent, IonIcon, IonButton, IonInput, IonText],
   styleUrl: './code-validator.component.css',
   templateUrl: './code-validator.component.html',
 })
@@ -44,7 +45,7 @@ export class CodeValidatorComponent {
   private checking = false;
 
   constructor() {
-    addIcons({ barcodeOutline, checkmark, chevronDown, chevronUp });
+    addIcons({ barcodeOutline, checkmark });
   }
 
   toggleOpenCode(): void {
