@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
@@ -7,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { UserService } from './services/user.service';
-import { APP_LOCALE } from './shared/formats';
+import { APP_LOCALE } from './shared/locale';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
 import { tutorialFirstRunCheck } from './tutorial/tutorial-startup';
 
@@ -15,7 +14,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
-    DatePipe,
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({

@@ -1,13 +1,8 @@
-import { formatDate, registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
+import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 
 import { formatEuro } from '../model/euro';
-
-/** The app's one locale. */
-export const APP_LOCALE = 'es';
-
-registerLocaleData(localeEs, APP_LOCALE);
+import { APP_LOCALE } from './locale';
 
 /** Dates in Spanish, e.g. formatAppDate(d, 'EEEE, d MMM y'). */
 export function formatAppDate(value: Date | string | number, format: string, timezone?: string): string {
