@@ -8,7 +8,21 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dir = 'dist/zafiro/browser';
 if (!existsSync(join(dir, 'index.html')) || !process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'], {
+    stdio: 'inherit',
+  });
+}
+
+// Which source a lazy chunk starts from, when the build left its stats behind.
+const statsFile = 'dist/zafiro/browser-stats.json';
+const origins = new Map<string, string>();
+if (existsSync(statsFile)) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, { entryPoint?: string }> };
+  for (const [output, { entryPoint }] of Object.entries(stats.outputs)) {
+    if (entryPoint) {
+      origins.set(output.split('/').pop()!, entryPoint.split('/').pop()!.replace(/\.ts$/, ''));
+    }
+  }
 }
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -35,12 +49,14 @@ function measure(file: string): Row {
 const kB = (n: number) => (n / 1000).toFixed(1).padStart(8);
 function table(title: string, rows: Row[]): void {
   rows.sort((a, b) => b.raw - a.raw);
-  console.log(`\n${title}\n${'file'.padEnd(40)}${'raw kB'.padStart(8)}${'gzip'.padStart(8)}${'brotli'.padStart(8)}`);
+  console.log(`\n${title}\n${'file'.padEnd(56)}${'raw kB'.padStart(8)}${'gzip'.padStart(8)}${'brotli'.padStart(8)}`);
   for (const r of rows) {
-    console.log(`${r.file.padEnd(40)}${kB(r.raw)}${kB(r.gzip)}${kB(r.brotli)}`);
+    const origin = origins.get(r.file);
+    const name = origin && !initial.has(r.file) ? `${r.file} (${origin})` : r.file;
+    console.log(`${name.padEnd(56)}${kB(r.raw)}${kB(r.gzip)}${kB(r.brotli)}`);
   }
   const sum = (key: 'raw' | 'gzip' | 'brotli') => rows.reduce((total, r) => total + r[key], 0);
-  console.log(`${'total'.padEnd(40)}${kB(sum('raw'))}${kB(sum('gzip'))}${kB(sum('brotli'))}`);
+  console.log(`${'total'.padEnd(56)}${kB(sum('raw'))}${kB(sum('gzip'))}${kB(sum('brotli'))}`);
 }
 
 table('Initial files', files.filter((f) => initial.has(f)).map(measure));
