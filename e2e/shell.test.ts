@@ -104,6 +104,18 @@ test.describe('page stacks', () => {
     });
   }
 
+  test('the frequent passenger form takes its entry from the navigation state', async ({ page }) => {
+    await page.goto('/tabs/profile/frequent-passengers');
+    await expect(page.locator('app-frequent-passengers ion-title')).toHaveText('Pasajeros');
+    // A navigation that carries state, as the router performs it on back and forward.
+    await page.evaluate(() => {
+      const state = { passenger: { id: 7, name: 'Lucía' }, navigationId: 99 };
+      history.pushState(state, '', '/tabs/profile/frequent-passengers/form');
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    });
+    await expect(page.locator('app-form ion-title')).toHaveText('Lucía');
+  });
+
   test('the frequent passenger form without an entry is a new one', async ({ page }) => {
     await page.goto('/tabs/profile/frequent-passengers/form');
     await expect(page.locator('app-form ion-title')).toHaveText('Nuevo');
