@@ -1,0 +1,60 @@
+import type { Passenger } from '../../../model/booking';
+import { cardSubtitle, cardTitle, COMMUNITY_OPTIONS, documentOptions, fullName } from './passenger-card-texts';
+
+describe('card title and subtitle', () => {
+  it.each([
+    [4, 0, 'Adulto residente 1', 'a partir de 12 años'],
+    [2, 1, 'Niño 2', 'entre 2 y 12 años'],
+    [8, 2, 'Adulto residente 3', 'fam. num. general'],
+    [13, 0, 'Niño residente 1', 'fam. num. especial'],
+    [3, 0, 'Bebé 1', 'entre 0 y 23 meses'],
+  ])('category %i at position %i: "%s", "%s"', (type, index, title, subtitle) => {
+    expect(cardTitle(type, index)).toBe(title);
+    expect(cardSubtitle(type)).toBe(subtitle);
+  });
+});
+
+describe('fullName', () => {
+  const ana: Passenger = { type: 4, name: 'Ana', surname: 'Ruiz', second_surname: 'Gil', id_number: '45090001L' };
+
+  it.each<[string, Passenger, string | undefined]>([
+    [
+      'a verified resident',
+      { ...ana, resident_certificate_verification: true },
+      'Ana Ruiz Gil - 45090001L (residente validado)',
+    ],
+    ['an unverified resident', ana, 'Ana Ruiz Gil - 45090001L'],
+    [
+      'a verified passenger moved out of the residents',
+      { ...ana, type: 1, resident_certificate_verification: true },
+      'Ana Ruiz Gil - 45090001L',
+    ],
+    [
+      'no second surname and no number',
+      { type: 1, name: 'Ana', surname: 'Ruiz', second_surname: '', id_number: '' },
+      'Ana Ruiz',
+    ],
+    ['an empty first surname', { type: 1, name: 'Ana', surname: '', second_surname: 'Gil' }, undefined],
+    ['no name', { type: 1, surname: 'Ruiz' }, undefined],
+  ])('%s', (_, passenger, expected) => {
+    expect(fullName(passenger)).toBe(expected);
+  });
+});
+
+describe('select options', () => {
+  it('offer the passport only when asked for', () => {
+    expect(documentOptions(true).map((o) => [o.value, o.label])).toEqual([
+      ['1', 'DNI'],
+      ['2', 'NIE'],
+      ['3', 'Pasaporte / DNI extranjero'],
+    ]);
+    expect(documentOptions(false).map((o) => o.value)).toEqual(['1', '2']);
+  });
+
+  it('number the communities 01 to 19 in their order', () => {
+    expect(COMMUNITY_OPTIONS).toHaveLength(19);
+    expect(COMMUNITY_OPTIONS[0]).toEqual({ value: '01', label: 'Andalucía' });
+    expect(COMMUNITY_OPTIONS[9]).toEqual({ value: '10', label: 'Comunidad Valenciana' });
+    expect(COMMUNITY_OPTIONS[18]).toEqual({ value: '19', label: 'Melilla' });
+  });
+});

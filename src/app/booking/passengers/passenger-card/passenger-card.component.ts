@@ -1,0 +1,198 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronDown, chevronUp, people } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+
+import type { Booking, Passenger } from '../../../model/booking';
+import { PassengerValidator } from '../../../model/passenger-validator';
+import { PassengerService } from '../../../services/passenger.service';
+import { UserService } from '../../../services/user.service';
+import { DatepickerModule } from '../../../shared/datepicker.module';
+import { presentErrorAlert, setLoading } from '../../../shared/ui-helpers';
+import {
+  cardSubtitle,
+  cardTitle,
+  CERTIFICATE_OPTIONS,
+  COMMUNITY_OPTIONS,
+  documentOptions,
+  fullName,
+  GENDER_OPTIONS,
+  MUNICIPALITY_OPTIONS,
+} from './passenger-card-texts';
+import { applyResidenceAnswer, RESIDENCE_ATTEMPTS, residencePrecondition } from './residence';
+
+const SERVER_UNAVAILABLE =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+
+/** Earliest birth date offered: 1 February 1900, local midnight. */
+const MIN_BIRTHDATE = new Date(1900, 1, 1).toISOString();
+
+function yearsAhead(years: number): string {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() + years);
+  return date.toISOString();
+}
+
+/** The form of one passenger; edits the record in place. */
+@Component({
+  selector: 'app-passenger-card',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    IonButton,
+    IonCheckbox,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    DatepickerModule,
+  ],
+  templateUrl: './passenger-card.component.html',
+  styleUrl: './passenger-card.component.css',
+})
+export class PassengerCardComponent implements OnInit {
+  readonly booking = input.required<Booking>();
+  readonly passenger = input.required<Passenger>();
+  readonly typeIndex = input.required<number>();
+  readonly open = model(false);
+
+  private readonly passengerService = inject(PassengerService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly userService = inject(UserService);
+
+  protected passengerInterface?: PassengerValidator;
+  readonly municipalityOptions = MUNICIPALITY_OPTIONS;
+  readonly minDate = MIN_BIRTHDATE;
+  protected readonly maxExpiryDate = yearsAhead(20);
+  /** Nobody flies before being born. */
+  protected readonly today = new Date().toISOString();
+  protected readonly certificateOptions = CERTIFICATE_OPTIONS;
+  protected readonly genderOptions = GENDER_OPTIONS;
+  protected readonly communityOptions = COMMUNITY_OPTIONS;
+  protected readonly attemptsLimit = RESIDENCE_ATTEMPTS;
+  /** One residence check at a time: a tap while the answer is on its way sends nothing. */
+  private checking = false;
+
+  constructor() {
+    addIcons({ calendarOutline, chevronDown, chevronUp, people });
+  }
+
+  ngOnInit(): void {
+    const validator = new PassengerValidator(this.passenger(), this.booking());
+    this.passengerInterface = validator;
+    const passenger = this.passenger();
+    if (this.municipalityOptions.length === 1 && validator.isResident && !passenger.municipality) {
+      passenger.municipality = this.municipalityOptions[0].value;
+    }
+  }
+
+  get birthdateVisible(): boolean {
+    return this.passengerInterface?.birthdateRequired ?? false;
+  }
+  get municipalityVisible(): boolean {
+    return this.passengerInterface?.municipalityRequired ?? false;
+  }
+  get identificationVisible(): boolean {
+    return this.passengerInterface?.identificationRequired ?? false;
+  }
+  get passportVisible(): boolean {
+    return this.passengerInterface?.passportRequired ?? false;
+  }
+  get isIdNumberValid(): boolean {
+    return this.passengerInterface?.isIdNumberValid ?? false;
+  }
+  get isInternationalRoute(): boolean {
+    return this.passengerInterface?.isInternationalRoute ?? false;
+  }
+  get isResident(): boolean {
+    return this.passengerInterface?.isResident ?? false;
+  }
+  get isLargeFamily(): boolean {
+    return this.passengerInterface?.isLargeFamily ?? false;
+  }
+  get isAdult(): boolean {
+    return this.passengerInterface?.isAdult ?? false;
+  }
+  get isChild(): boolean {
+    return this.passengerInterface?.isChild ?? false;
+  }
+
+  get title(): string {
+    return cardTitle(this.passenger().type, this.typeIndex());
+  }
+  get subtitle(): string {
+    return cardSubtitle(this.passenger().type);
+  }
+  get fullName(): string | undefined {
+    return fullName(this.passenger());
+  }
+
+  protected get verified(): boolean {
+    return this.passenger().resident_certificate_verification === true;
+  }
+
+  protected get documentOptions() {
+    return documentOptions(this.passportVisible);
+  }
+
+  toggleOpen(): void {
+    this.open.update((open) => !open);
+  }
+
+  /** Moves the passenger to the resident or non-resident twin of its category. */
+  protected setResident(resident: boolean): void {
+    if (this.passengerInterface) this.passengerInterface.isResident = resident;
+  }
+
+  /** Filling from the profile or the frequent passengers comes with the fill pop-over. */
+  showFillPassengersPopover(tap: Event): void {
+    void tap;
+  }
+
+  validateResident(): void {
+    const passenger = this.passenger();
+    const booking = this.booking();
+    if (this.checking || !this.passengerInterface) return;
+    const refusal = residencePrecondition(passenger, this.passengerInterface);
+    if (refusal) {
+      void presentErrorAlert(this.alerts, refusal);
+      return;
+    }
+    delete passenger.resident_certificate_feedback;
+    this.checking = true;
+    void setLoading(this.loadings, true);
+    this.passengerService
+      .validateResidence(booking, passenger.number ?? booking.passengers?.indexOf(passenger) ?? 0)
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => {
+          this.checking = false;
+          void setLoading(this.loadings, false);
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (applyResidenceAnswer(passenger, booking, answer) === 'positive') this.open.set(false);
+        },
+        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+      });
+  }
+}
