@@ -195,6 +195,8 @@ test.describe('"Buscar" rules, in order', () => {
       await expect(alertMessage(page)).toHaveText(message);
       await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
       await expect(stepTitle(page)).toHaveText('1 Vuelo');
+      // Closing the alert gives the page back to assistive technology too.
+      await expect(searchStep(page).getByRole('button', { name: 'Buscar' })).toBeVisible();
     });
   }
 

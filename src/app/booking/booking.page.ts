@@ -24,6 +24,7 @@ import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { textToHtml } from '../shared/rich-text';
 import { FlightComponent } from './flight/flight.component';
 import { initialBooking } from './initial-booking';
+import { PassengersComponent } from './passengers/passengers.component';
 import { ScheduleComponent } from './schedule/schedule.component';
 
 /** Time from entering the flight selection to the automatic restart. */
@@ -49,6 +50,7 @@ const STEP_NAMES = ['Vuelo', 'Horario', 'Pasajeros', 'Pago', 'Confirmación'];
     IonContent,
     FlightComponent,
     ScheduleComponent,
+    PassengersComponent,
   ],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.css',

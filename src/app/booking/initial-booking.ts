@@ -1,6 +1,7 @@
 import type { Booking } from '../model/booking';
 import { PassengerValidator } from '../model/passenger-validator';
 import type { User } from '../services/user.service';
+import { fillContactFromUser } from './booking-contact/contact-fill';
 
 /**
  * A fresh booking: only the route of the previous one is kept; a logged-in
@@ -14,13 +15,7 @@ export function initialBooking(previous: Booking | undefined, user: User | undef
     booking.destination = previous.destination;
   }
   if (user) {
-    booking.contact = {
-      name: user.name,
-      surname: user.second_surname ? `${user.surname} ${user.second_surname}` : user.surname,
-      email: user.email,
-      confirm_email: user.email,
-      phone: user.phone,
-    };
+    fillContactFromUser(booking.contact, user);
     const passenger = { type: Number(user.passenger_type_id), number: 0 };
     new PassengerValidator(passenger, booking).isResident = false;
     booking.passengers = [passenger];

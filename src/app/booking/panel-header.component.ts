@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
-/** The header line of a foldable panel: icon, heading and the fold toggle. */
+/** The header line of a foldable panel: icon, heading, any projected buttons and the fold toggle. */
 @Component({
   selector: 'app-panel-header',
   changeDetection: ChangeDetectionStrategy.Eager,
@@ -13,6 +13,8 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
     <div class="panel-head">
       <ion-icon [name]="icon()" aria-hidden="true" />
       <h2>{{ heading() }}</h2>
+      <!-- Extra actions of the panel, before its toggle. -->
+      <ng-content />
       <ion-button
         fill="clear"
         [attr.aria-label]="(open() ? 'Ocultar ' : 'Mostrar ') + heading().toLowerCase()"

@@ -1,0 +1,41 @@
+import type { Booking, Contact, Passenger } from '../../model/booking';
+import { PassengerValidator } from '../../model/passenger-validator';
+
+export const INCOMPLETE_PASSENGERS =
+  'Por favor, rellene todos los campos obligatorios antes de continuar. Si hay pasajeros sin verificar como residentes, por favor intente validar su residencia al menos 3 veces. Si, aún así, la validación no se puede realizar presente en ventanilla la documentación que acredite su estado de residente.';
+export const DUPLICATE_DOCUMENTS = 'Hay pasajeros con el mismo DNI/NIE/Pasaporte.';
+export const INCOMPLETE_CONTACT = 'Debe rellenar toda la información de contacto';
+
+/** The booking's passengers of one category, in booking order. */
+export function passengersOfType(booking: Booking, type: number): Passenger[] {
+  return (booking.passengers ?? []).filter((passenger) => passenger.type === type);
+}
+
+/** Two passengers who must show a document show the same one, whatever its kind. */
+function hasDuplicateDocuments(booking: Booking, passengers: readonly Passenger[]): boolean {
+  const seen = new Set<string>();
+  for (const passenger of passengers) {
+    if (!new PassengerValidator(passenger, booking).identificationRequired) continue;
+    const number = (passenger.id_number ?? '').trim().toUpperCase();
+    if (seen.has(number)) return true;
+    seen.add(number);
+  }
+  return false;
+}
+
+/** Every field filled, and the e-mail typed twice exactly alike (case included). */
+function isContactComplete(contact: Contact): boolean {
+  const { name, surname, email, confirm_email, phone } = contact;
+  return !!(name && surname && email && confirm_email && phone) && email === confirm_email;
+}
+
+/** Why the booking cannot go on to payment (the first reason only), or nothing when it can. */
+export function passengersProblem(booking: Booking): string | undefined {
+  const passengers = booking.passengers ?? [];
+  if (passengers.some((passenger) => !new PassengerValidator(passenger, booking).isValid)) {
+    return INCOMPLETE_PASSENGERS;
+  }
+  if (hasDuplicateDocuments(booking, passengers)) return DUPLICATE_DOCUMENTS;
+  if (!isContactComplete(booking.contact)) return INCOMPLETE_CONTACT;
+  return undefined;
+}

@@ -1,0 +1,177 @@
+import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import type { Booking, Passenger } from '../../model/booking';
+import { type User, UserService } from '../../services/user.service';
+import { PassengerCardComponent } from './passenger-card/passenger-card.component';
+import { PassengersComponent } from './passengers.component';
+import { INCOMPLETE_CONTACT, INCOMPLETE_PASSENGERS } from './passengers-rules';
+
+/** Stands in for the card so that only the grouping and the open state are under test. */
+@Component({
+  selector: 'app-passenger-card',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: '',
+})
+class CardDouble {
+  readonly booking = input.required<Booking>();
+  readonly passenger = input.required<Passenger>();
+  readonly typeIndex = input.required<number>();
+  readonly open = model(false);
+}
+
+const HINT_START = 'Pulse sobre el icono';
+
+const person = (type: number, name: string, id_number: string): Passenger => ({
+  type,
+  name,
+  surname: 'Ruiz',
+  document_type: '1',
+  id_number,
+});
+
+describe('PassengersComponent', () => {
+  let fixture: ComponentFixture<PassengersComponent>;
+  let booking: Booking;
+  let alerts: string[];
+  let outputs: string[];
+  const user = signal<User | undefined>(undefined);
+
+  const cards = () =>
+    fixture.debugElement.queryAll(By.directive(CardDouble)).map((debug) => debug.componentInstance as CardDouble);
+  const shown = () => cards().map((card) => [card.passenger().name, card.typeIndex(), card.open()]);
+  const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+  const continueButton = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
+      (button) => button.textContent?.trim() === 'Continuar',
+    )!;
+
+  function render(passengers: Passenger[], contact: Booking['contact'] = {}): void {
+    booking = { origin: 3, destination: 2, passengers, contact };
+    fixture = TestBed.createComponent(PassengersComponent);
+    fixture.componentRef.setInput('booking', booking);
+    fixture.componentInstance.bookingChange.subscribe((changed) =>
+      outputs.push(changed === booking ? 'booking' : 'other'),
+    );
+    fixture.componentInstance.finished.subscribe(() => outputs.push('finished'));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    alerts = [];
+    outputs = [];
+    user.set(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UserService, useValue: { currentUser: user.asReadonly() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async ({ header, message }: { header: string; message: string }) => (
+              alerts.push(`${header}: ${message}`),
+              { present: async () => undefined }
+            ),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(PassengersComponent, {
+      remove: { imports: [PassengerCardComponent] },
+      add: { imports: [CardDouble] },
+    });
+  });
+
+  it('groups the cards in table order, numbers them per category and opens the first of each', () => {
+    // Booking order mixes the categories; residents (4) come right after plain adults (1).
+    render([
+      person(3, 'Mía', ''),
+      person(2, 'Leo', ''),
+      person(1, 'Ana', ''),
+      person(4, 'Eva', ''),
+      person(1, 'Luis', ''),
+    ]);
+
+    expect(shown()).toEqual([
+      ['Ana', 0, true],
+      ['Luis', 1, false],
+      ['Eva', 0, true],
+      ['Leo', 0, true],
+      ['Mía', 0, true],
+    ]);
+    expect(cards()[0].booking()).toBe(booking);
+    expect(text()).toContain('Contacto');
+  });
+
+  it('moves a passenger who changes category to a new card, and re-gives open only when first-ness changes', () => {
+    const [ana, luis, leo] = [person(1, 'Ana', ''), person(1, 'Luis', ''), person(2, 'Leo', '')];
+    render([ana, luis, leo]);
+    const [anaCard, luisCard, leoCard] = cards();
+    // The user folds the first child and unfolds the second adult.
+    leoCard.open.set(false);
+    luisCard.open.set(true);
+    fixture.detectChanges();
+    expect(shown()).toEqual([
+      ['Ana', 0, true],
+      ['Luis', 1, true],
+      ['Leo', 0, false],
+    ]);
+
+    luisCard.open.set(false);
+    ana.type = 4;
+    fixture.detectChanges();
+
+    expect(shown()).toEqual([
+      ['Luis', 0, true],
+      ['Ana', 0, true],
+      ['Leo', 0, false],
+    ]);
+    expect(cards()[0]).toBe(luisCard);
+    expect(cards()[1]).not.toBe(anaCard);
+    expect(cards()[2]).toBe(leoCard);
+  });
+
+  it('shows the fill hint only while a user is logged in', () => {
+    render([person(1, 'Ana', '')]);
+    expect(text()).not.toContain(HINT_START);
+
+    user.set({ name: 'Lucía' });
+    fixture.detectChanges();
+    expect(text()).toContain(
+      'Pulse sobre el icono para rellenar automáticamente los datos de los pasajeros usando su perfil o el de los pasajeros frecuentes que haya registrado.',
+    );
+  });
+
+  it.each<[string, Passenger[], Booking['contact'], string]>([
+    ['an incomplete passenger and contact', [person(1, 'Ana', '')], {}, INCOMPLETE_PASSENGERS],
+    ['an incomplete contact', [person(1, 'Ana', '12345678Z')], { name: 'Ana' }, INCOMPLETE_CONTACT],
+  ])('refuses %s with its message and hands nothing on', async (_, passengers, contact, message) => {
+    render(passengers, contact);
+    const before = structuredClone(booking);
+
+    continueButton().click();
+    await fixture.whenStable();
+
+    expect(alerts).toEqual([`Error: ${message}`]);
+    expect(outputs).toEqual([]);
+    expect(booking).toEqual(before);
+  });
+
+  it('hands a complete booking on once, however often it is tapped', async () => {
+    render([person(1, 'Ana', '12345678Z')], {
+      name: 'Ana',
+      surname: 'Ruiz',
+      email: 'ana@example.com',
+      confirm_email: 'ana@example.com',
+      phone: '600000000',
+    });
+
+    continueButton().click();
+    continueButton().click();
+    await fixture.whenStable();
+
+    expect(alerts).toEqual([]);
+    expect(outputs).toEqual(['booking', 'finished']);
+  });
+});
