@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Search, search, stepTitle } from './support/booking';
-import { expect, secureEntry, test } from './support/fixtures';
-import { SANDBOX, sandbox } from './support/sandbox';
+import { expect, test } from './support/fixtures';
+import { sandbox } from './support/sandbox';
+import { loginAsDemo } from './support/session';
 
 const INCOMPLETE_PASSENGERS =
   'Por favor, rellene todos los campos obligatorios antes de continuar. Si hay pasajeros sin verificar como residentes, por favor intente validar su residencia al menos 3 veces. Si, aún así, la validación no se puede realizar presente en ventanilla la documentación que acredite su estado de residente.';
@@ -53,17 +54,6 @@ async function fillPassenger(item: Locator, name: string, surname: string, idNum
   await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
   await expect(popover).toHaveCount(0);
   await item.getByRole('textbox', { name: 'Número' }).fill(idNumber);
-}
-
-async function loginAsDemo(page: Page): Promise<void> {
-  const answer = await page.request.post(`${SANDBOX}/api/web/index.php/v1/user/login`, {
-    data: { username: 'demo@zafiro.example', password: 'zafiro2026' },
-  });
-  const user = ((await answer.json()) as { data: unknown }).data;
-  await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
-    secureEntry('user'),
-    JSON.stringify(user),
-  ] as const);
 }
 
 test.describe('passengers step', () => {

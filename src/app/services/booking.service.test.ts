@@ -6,6 +6,7 @@ import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
 import { BookingService } from './booking.service';
+import { UserService } from './user.service';
 import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/save?status=0`;
@@ -90,5 +91,40 @@ describe('BookingService.checkLocator', () => {
     expect(req.request.body).toBe('locator=QKD260705w03');
     reply(req, { data: 'MZT260705w03' });
     expect(await answer).toBe('MZT260705w03');
+  });
+});
+
+describe('BookingService trips of the user', () => {
+  let http: HttpTestingController;
+  let service: BookingService;
+  let users: UserService;
+
+  beforeEach(() => {
+    http = setUpBackendTest();
+    service = TestBed.inject(BookingService);
+    users = TestBed.inject(UserService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks for the upcoming trips with the token alone, and no headers', async () => {
+    users.storeUser({ access_token: 'to&ken 1' });
+    const trips = firstValueFrom(service.futureBookings());
+    const req = http.expectOne(`${TEST_API}user/future-bookings?access-token=to%26ken%201`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.keys()).toEqual([]);
+    reply(req, { data: [{ locator: 'ABC' }] });
+    expect(await trips).toEqual([{ locator: 'ABC' }]);
+  });
+
+  it('asks for a page of past trips with token, limit and page in this order', () => {
+    users.storeUser({ access_token: 't1' });
+    void firstValueFrom(service.previousBookings(10, 2));
+    reply(http.expectOne(`${TEST_API}user/previous-bookings?access-token=t1&limit=10&page=2`), { data: [] });
+  });
+
+  it('sends nothing while nobody is logged in', async () => {
+    await expect(firstValueFrom(service.futureBookings())).rejects.toThrow('No user is logged in');
+    http.expectNone(() => true);
   });
 });

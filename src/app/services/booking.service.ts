@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { bookingSaveBody } from '../model/booking-requests';
+import type { BookingSummary } from '../model/booking-summary';
 import { ApiService } from './api.service';
+import { UserService } from './user.service';
 import type { WirePair } from './wire';
 
 const STATUS: readonly WirePair[] = [['status', '0']];
@@ -11,6 +13,8 @@ const STATUS: readonly WirePair[] = [['status', '0']];
 /** The booking endpoints of the backend. */
 @Injectable({ providedIn: 'root' })
 export class BookingService extends ApiService {
+  private readonly users = inject(UserService);
+
   /**
    * Saves the whole booking before payment. The answer's `data` is empty or
    * false when some passengers already hold a booking on that flight and day.
@@ -28,5 +32,17 @@ export class BookingService extends ApiService {
    */
   checkLocator(locator: string): Observable<unknown> {
     return this.postForm<unknown>('booking/check-locator', [['locator', locator]]);
+  }
+
+  /** Every upcoming trip of the logged-in user. */
+  futureBookings(): Observable<BookingSummary[]> {
+    return this.users.onBehalfOfUser((token) => this.backend.getQuery<BookingSummary[]>('user/future-bookings', token));
+  }
+
+  /** One page (from 0) of the logged-in user's past trips, at most `limit` of them. */
+  previousBookings(limit: number, page: number): Observable<BookingSummary[]> {
+    return this.users.onBehalfOfUser((token) =>
+      this.backend.getQuery<BookingSummary[]>('user/previous-bookings', [...token, ['limit', limit], ['page', page]]),
+    );
   }
 }

@@ -1,37 +1,171 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { downloadOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 
+import { BookingService } from '../../services/booking.service';
+import { BookingCardModule } from '../../shared/booking-card/booking-card.module';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
 
-/** The user's trips, upcoming or previous as the `future` query parameter says. */
+const SERVER_UNAVAILABLE =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+
+const EMPTY_TEXTS = {
+  future: {
+    heading: 'Sin viajes previstos',
+    text: 'En esta sección aparecerán tus reservas de vuelos previstos.',
+  },
+  previous: {
+    heading: 'Aún no has hecho ningún viaje',
+    text: 'En esta sección aparecerá tu histórico de vuelos realizados.',
+  },
+} as const;
+
+/** The user's trips: upcoming ones at once, past ones page by page as the list is scrolled. */
 @Component({
   selector: 'app-bookings',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeaderComponent, IonContent, IonToolbar, IonSegment, IonSegmentButton, IonLabel],
-  template: `
-    <app-page-header title="Viajes" defaultHref="/tabs/profile">
-      <ion-toolbar>
-        <ion-segment [value]="segment()" (ionChange)="changeSegment($event.detail.value)">
-          <ion-segment-button value="previous"><ion-label>Anteriores</ion-label></ion-segment-button>
-          <ion-segment-button value="future"><ion-label>Próximos</ion-label></ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
-    </app-page-header>
-    <ion-content />
-  `,
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    BookingCardModule,
+  ],
+  templateUrl: './bookings.page.html',
+  styleUrl: './bookings.page.css',
 })
-export class BookingsPage {
+export class BookingsPage implements OnInit {
   /** Query parameter: the text "true" opens the upcoming trips. */
   readonly future = input<string | undefined>();
 
-  protected readonly showFuture = linkedSignal(() => this.future() === 'true');
-  protected readonly segment = computed(() => (this.showFuture() ? 'future' : 'previous'));
+  private readonly bookings = inject(BookingService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected state = new TripsState(false);
+  protected readonly emptyTexts = EMPTY_TEXTS;
+
+  constructor() {
+    addIcons({ downloadOutline });
+  }
+
+  ngOnInit(): void {
+    this.state = new TripsState(this.future() === 'true');
+    this.loadData();
+  }
 
   protected changeSegment(value: unknown): void {
-    this.showFuture.set(value === 'future');
+    this.state.showFuture = value === 'future';
+    this.loadData();
+  }
+
+  protected changePage(loader: IonInfiniteScroll): void {
+    if (this.state.moreToLoad) {
+      this.state.page++;
+      this.loadData(loader);
+    } else {
+      void loader.complete();
+      loader.disabled = true;
+    }
+  }
+
+  protected searchFlights(): void {
+    void this.nav.navigateRoot('/tabs/booking');
+  }
+
+  /** The boarding pass and invoice lookup, over this page. */
+  protected async import(): Promise<void> {
+    const { ReservationsPage } = await import('../../info/reservations/reservations.page');
+    const modal = await this.modals.create({ component: ReservationsPage, componentProps: { isModal: true } });
+    await modal.present();
+  }
+
+  private loadData(loader?: IonInfiniteScroll): void {
+    const next = this.state.nextRequest;
+    if (next === 'future') {
+      this.loadFutureBookings();
+    } else if (next === 'previous') {
+      this.loadPreviousBookings(loader);
+    }
+  }
+
+  private async loadFutureBookings(): Promise<void> {
+    await setLoading(this.loadings, true);
+    const state = this.state;
+    this.bookings
+      .futureBookings()
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => void setLoading(this.loadings, false)),
+      )
+      .subscribe({
+        next: (trips) => (state.futureBookings = trips ?? []),
+        // Left absent, so the next visit to the segment asks again.
+        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+      });
+  }
+
+  private async loadPreviousBookings(loader?: IonInfiniteScroll): Promise<void> {
+    const { state } = this;
+    const page = state.page;
+    const first = page === 0;
+    if (first) {
+      await setLoading(this.loadings, true);
+    }
+    this.bookings
+      .previousBookings(TRIPS_PAGE_SIZE, page)
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => {
+          void loader?.complete();
+          if (first) {
+            void setLoading(this.loadings, false);
+          }
+        }),
+      )
+      .subscribe({
+        next: (trips) => state.addPreviousPage(page, trips ?? []),
+        // The page stays unloaded: the loader asks for it again on the next scroll.
+        error: () => {
+          if (page > 0) {
+            state.page--;
+          }
+          void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
+        },
+      });
   }
 }

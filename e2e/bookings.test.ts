@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { sandbox } from './support/sandbox';
+import { loginAsDemo } from './support/session';
+
+const list = (page: Page) => page.locator('app-bookings');
+const cards = (page: Page) => list(page).locator('app-booking-card');
+const segment = (page: Page, name: string) => list(page).locator('ion-segment-button', { hasText: name });
+
+async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => (opened.push(String(url)), null);
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('trips list', () => {
+  test.beforeEach(async ({ page }) => {
+    await loginAsDemo(page);
+  });
+
+  test('"future" opens the upcoming trips and fetches only those', async ({ page }) => {
+    await page.goto('/tabs/info/bookings?future=true');
+    await expect(segment(page, 'Próximos')).toHaveClass(/segment-button-checked/);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    expect((await sandbox.journal()).map((e) => e.endpoint).filter((e) => e.startsWith('user/'))).toEqual([
+      'user/login',
+      'user/future-bookings',
+    ]);
+  });
+
+  test('past trips come ten at a time as the list scrolls, 23 in three requests and no fourth', async ({ page }) => {
+    await page.goto('/tabs/profile/bookings');
+    await expect(segment(page, 'Anteriores')).toHaveClass(/segment-button-checked/);
+    await expect(cards(page)).toHaveCount(10);
+    const toBottom = () =>
+      list(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+    await expect(async () => {
+      await toBottom();
+      await expect(cards(page)).toHaveCount(23, { timeout: 500 });
+    }).toPass();
+    // Past the short last page, reaching the end again asks for nothing.
+    await toBottom();
+    await page.waitForTimeout(500);
+    const pages = (await sandbox.journal('user/previous-bookings')).map((e) => e.query.replace(/^.*limit=/, 'limit='));
+    expect(pages).toEqual(['limit=10&page=0', 'limit=10&page=1', 'limit=10&page=2']);
+    await expect(cards(page)).toHaveCount(23);
+  });
+
+  test('switching segments back and forth repeats no request', async ({ page }) => {
+    await page.goto('/tabs/profile/bookings?future=false');
+    await expect(cards(page)).toHaveCount(10);
+    await segment(page, 'Próximos').click();
+    await expect(cards(page)).toHaveCount(3);
+    await segment(page, 'Anteriores').click();
+    await expect(cards(page)).toHaveCount(10);
+    await segment(page, 'Próximos').click();
+    await expect(cards(page)).toHaveCount(3);
+    const trips = (await sandbox.journal()).map((e) => e.endpoint).filter((e) => e.includes('bookings'));
+    expect(trips).toEqual(['user/previous-bookings', 'user/future-bookings']);
+  });
+
+  test('a card shows its trip and opens its documents outside the app', async ({ page }) => {
+    const opened = await recordOpenedWindows(page);
+    await page.goto('/tabs/info/bookings?future=true');
+    const card = cards(page).first();
+    await expect(card.locator('ion-card-subtitle')).toHaveText(
+      /^\s*\d{1,2} [a-z]{3,4}\.? \d{4}\s*\d{2}:\d{2} - \d{2}:\d{2}\s*$/,
+    );
+    await expect(card).toContainText(/Localizador: [A-Z0-9]+/);
+    await expect(card).toContainText(/Pasajeros: /);
+    await card.getByRole('button', { name: 'Factura' }).click();
+    await card.getByRole('button', { name: 'Tarjeta embarque' }).click();
+    await card.getByRole('button', { name: 'Añadir a Apple Wallet' }).click();
+    const urls = await opened();
+    expect(urls).toHaveLength(3);
+    expect(new Set(urls).size).toBe(3);
+    for (const url of urls) {
+      expect(url).toMatch(/^http:\/\/localhost:3000\/web\//);
+    }
+  });
+
+  test('a failed request says so, turns the overlay off and asks again on the next visit', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await sandbox.fault('user/future-bookings', 'http500');
+    await page.goto('/tabs/profile/bookings?future=true');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+    );
+    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await segment(page, 'Anteriores').click();
+    await segment(page, 'Próximos').click();
+    await expect(cards(page)).toHaveCount(3);
+  });
+});
+
+test.describe('trips list of a new account', () => {
+  test('shows the empty states and "Buscar vuelos" opens the booking tab', async ({ page }) => {
+    const answer = await page.request.post('http://127.0.0.1:3000/api/web/index.php/v1/user/login', {
+      data: { username: 'nuevo@zafiro.example', password: 'zafiro2026' },
+    });
+    const user = ((await answer.json()) as { data: unknown }).data;
+    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_user', record), JSON.stringify(user));
+    await page.goto('/tabs/profile/bookings');
+    await expect(list(page).getByRole('heading', { name: 'Aún no has hecho ningún viaje' })).toBeVisible();
+    await expect(list(page)).toContainText('En esta sección aparecerá tu histórico de vuelos realizados.');
+    await segment(page, 'Próximos').click();
+    await expect(list(page).getByRole('heading', { name: 'Sin viajes previstos' })).toBeVisible();
+    await expect(list(page)).toContainText('En esta sección aparecerán tus reservas de vuelos previstos.');
+    await list(page).getByRole('button', { name: 'Buscar vuelos' }).click();
+    await expect(page).toHaveURL(/\/tabs\/booking$/);
+  });
+});
