@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+import type { SavedCard } from '../src/app/model/booking';
+import { decryptSalted, encryptSalted } from '../src/app/payment/openssl-aes';
+import { sandboxSettings } from '../src/environments/sandbox-settings';
+import { expect, keyValueEntry, test } from './support/fixtures';
+
+const PASSPHRASE = sandboxSettings.cardStorePassphrase;
+const CARDS = keyValueEntry('cards');
+
+const card = (label: string, expiry: string, code: string): SavedCard => {
+  const [expiryMonth, expiryYear] = expiry.split('/');
+  return { label, expiryMonth, expiryYear, code };
+};
+const valid = card('0004', '03/25', 'ref-valid');
+const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
+const expiredDigits = card('1234', '12/24', 'ref-old');
+const expiredBrand = card('VISA (Débito)', '02/25', 'ref-older');
+
+/** Puts a value under `cards` before the app starts (on every load of the page). */
+async function presetCards(page: Page, value: string): Promise<void> {
+  await page.addInitScript(([entry, text]) => localStorage.setItem(entry, text), [CARDS, value] as const);
+}
+
+const presetEncrypted = async (page: Page, cards: SavedCard[]) =>
+  presetCards(page, await encryptSalted(JSON.stringify(cards), PASSPHRASE));
+
+/** What the store holds now, decrypted here with the same tool as the app's. */
+async function storedCards(page: Page): Promise<SavedCard[]> {
+  const value = await page.evaluate((entry) => localStorage.getItem(entry), CARDS);
+  expect(value).toMatch(/^U2FsdGVkX1/);
+  return JSON.parse((await decryptSalted(value ?? '', PASSPHRASE)) ?? 'null') as SavedCard[];
+}
+
+const rows = (page: Page) => page.locator('app-cards ion-item-sliding');
+const alert = (page: Page) => page.locator('ion-alert');
+const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
+
+async function openCards(page: Page, now = '2025-03-15T12:00:00Z'): Promise<void> {
+  await page.clock.setFixedTime(new Date(now));
+  await page.goto('/tabs/profile/cards');
+  await expect(page.locator('app-cards ion-title')).toHaveText('Tarjetas');
+}
+
+/** Opens the row's options the way a slide does, then taps "Eliminar". */
+async function tapRemove(page: Page, index: number): Promise<void> {
+  const row = rows(page).nth(index);
+  // A row reopened while its close animation runs keeps its options untappable.
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await row.getByText('Eliminar', { exact: true }).click();
+}
+
+test.describe('saved cards page', () => {
+  test('lists the cards in stored order with their caption and expiry, and a tap on a row does nothing', async ({
+    page,
+  }) => {
+    await presetEncrypted(page, [valid, validBrand]);
+    await openCards(page);
+    await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta MASTERCARD (Crédito)']);
+    await expect(rows(page).locator('p')).toHaveText(['03/25', '11/26']);
+    await rows(page).first().locator('ion-item').click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/profile\/cards$/);
+  });
+
+  test('tells about the expired cards and, on "Continuar", removes exactly those', async ({ page }) => {
+    await presetEncrypted(page, [expiredDigits, valid, expiredBrand, validBrand]);
+    await openCards(page);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Aviso');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'La tarjetas terminadas en 1234, VISA (Débito) han caducado. Serán eliminadas de su lista de tarjetas guardadas.',
+    );
+    await expect(rows(page)).toHaveCount(4);
+    await alertButton(page, 'Continuar').click();
+    await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta MASTERCARD (Crédito)']);
+    expect(await storedCards(page)).toEqual([valid, validBrand]);
+  });
+
+  test('one expired card gets the singular notice; dismissing it keeps the card until the next visit', async ({
+    page,
+  }) => {
+    await presetEncrypted(page, [valid, expiredDigits]);
+    await openCards(page);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+
+    await page.goto('/tabs/profile/cards');
+    await expect(alert(page).locator('.alert-message')).toContainText('La tarjeta terminada en 1234 ha caducado.');
+  });
+
+  test('takes the month in UTC: just after midnight on 1 April in Spain a March card is still valid', async ({
+    page,
+  }) => {
+    await presetEncrypted(page, [valid]);
+    await openCards(page, '2025-03-31T22:30:00Z');
+    await expect(rows(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('"Eliminar" asks first: "Cancelar" keeps the card, "Eliminar" removes it from the list and the store', async ({
+    page,
+  }) => {
+    await presetEncrypted(page, [valid, validBrand]);
+    await openCards(page);
+    await expect(rows(page)).toHaveCount(2);
+
+    await tapRemove(page, 0);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.',
+    );
+    await alertButton(page, 'Cancelar').click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+
+    await tapRemove(page, 0);
+    await alertButton(page, 'Eliminar').click();
+    await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
+    expect(await storedCards(page)).toEqual([validBrand]);
+  });
+
+  test('sliding a row all the way asks to remove the card', async ({ page }) => {
+    await presetEncrypted(page, [valid]);
+    await openCards(page);
+    const box = await rows(page).first().locator('ion-item').boundingBox();
+    if (!box) throw new Error('the row is not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 10; x >= box.x; x -= 20) {
+      await page.mouse.move(x, y);
+    }
+    await page.mouse.up();
+    await alertButton(page, 'Eliminar').click();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await storedCards(page)).toEqual([]);
+  });
+
+  test('reads a list stored as plain JSON', async ({ page }) => {
+    await presetCards(page, JSON.stringify([valid]));
+    await openCards(page);
+    await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004']);
+  });
+
+  test.describe('shows an empty list and no message', () => {
+    test('with no saved cards', async ({ page }) => {
+      await openCards(page);
+      await expect(page.locator('app-cards ion-list')).toBeAttached();
+      await expect(rows(page)).toHaveCount(0);
+      await expect(alert(page)).toHaveCount(0);
+    });
+
+    test('when the store cannot be read', async ({ page }) => {
+      await presetEncrypted(page, [expiredDigits]);
+      await page.addInitScript((entry) => {
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (key === entry) throw new Error('storage unavailable');
+          return getItem.call(this, key);
+        };
+      }, CARDS);
+      await openCards(page);
+      await page.waitForTimeout(500);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(alert(page)).toHaveCount(0);
+    });
+  });
+
+  test('"Atrás" leads to the profile when the page was opened directly', async ({ page }) => {
+    await openCards(page);
+    await page.locator('app-cards ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+  });
+});
