@@ -1,15 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { finalize } from 'rxjs';
 
+import { EXTERNAL_OPENER } from '../../platform/external-opener';
+import { UserService } from '../../services/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import billingImage from './billing.svg' with { loader: 'file' };
+import boardingPassImage from './boarding-pass.svg' with { loader: 'file' };
+import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-lookup';
 
+/** Boarding pass or invoice of any booking, by locator, without an account. */
 @Component({
   selector: 'app-reservations',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeaderComponent, IonContent],
-  template: `
-    <app-page-header title="Tus reservas" defaultHref="/tabs/info" />
-    <ion-content />
-  `,
+  imports: [
+    PageHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  styleUrl: './reservations.page.css',
+  templateUrl: './reservations.page.html',
 })
-export class ReservationsPage {}
+export class ReservationsPage {
+  /** Set by whoever opens the lookup as a modal: "Cerrar" replaces the back button. */
+  readonly isModal = input(false);
+
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly BOARDING_PASS = BOARDING_PASS;
+  protected readonly INVOICE = INVOICE;
+  protected readonly boardingPassImage = boardingPassImage;
+  protected readonly billingImage = billingImage;
+
+  protected showBilling: DocumentKind = BOARDING_PASS;
+  // Kept while the screen lives, whichever document is shown.
+  protected locator = '';
+  protected ticket = '';
+  protected surname = '';
+  /** A lookup is on its way: one tap, one request. */
+  protected checking = false;
+
+  protected selectDocument(value: unknown): void {
+    this.showBilling = Number(value) === INVOICE ? INVOICE : BOARDING_PASS;
+  }
+
+  protected checkData(): void {
+    if (this.checking) {
+      return;
+    }
+    this.checking = true;
+    const shown = setLoading(this.loadings, true);
+    let gone: Promise<void> | undefined;
+    // The alert or the browser only once the overlay has left: an alert shown while
+    // the spinner is still leaving keeps the page hidden from screen readers.
+    const overlayOff = () =>
+      (gone ??= Promise.all([shown, setLoading(this.loadings, false)])
+        .catch(() => undefined)
+        .then(() => {
+          this.checking = false;
+        }));
+    const lookup =
+      this.showBilling === INVOICE
+        ? this.users.checkBilling(this.locator, this.surname)
+        : this.users.checkExistingLocator(this.locator, this.ticket);
+    lookup.pipe(takeUntilDestroyed(this.destroyRef), finalize(overlayOff)).subscribe({
+      next: (answer) => {
+        const outcome = lookupOutcome(answer);
+        void overlayOff().then(() => {
+          if ('open' in outcome) {
+            openInBrowser(this.opener, outcome.open);
+          } else {
+            void presentErrorAlert(this.alerts, outcome.alert);
+          }
+        });
+      },
+      // A failed lookup only takes the overlay away: the fields stay for another try.
+      error: () => void overlayOff(),
+    });
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}

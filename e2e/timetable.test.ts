@@ -1,0 +1,143 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { SANDBOX, sandbox } from './support/sandbox';
+
+interface Timetable {
+  link: string;
+  routes: {
+    name: string;
+    lines: { departure: string; arrival: string; weekdays: string; price: number; discount: number }[];
+  }[];
+}
+
+const HEADER = ['Salida', 'Llegada', 'Días', 'PVP', 'Residentes'];
+const UNAVAILABLE =
+  'No se han podido cargar los horarios. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+// An oracle of its own for the euro text: "1.234,50 €" with a no-break space.
+const euro = (amount: number) =>
+  new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR', useGrouping: 'always' }).format(amount);
+
+const timetablePage = (page: Page) => page.locator('app-schedule');
+const download = (page: Page) => timetablePage(page).getByRole('button', { name: 'Descargar horarios' });
+
+async function published(): Promise<Timetable> {
+  const response = await fetch(`${SANDBOX}/api/web/index.php/v1/schedule/index`);
+  return ((await response.json()) as { data: Timetable }).data;
+}
+
+async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('timetable', () => {
+  test('reached from the information tab, shows every route as published, with fares in euros', async ({ page }) => {
+    const timetable = await published();
+    await sandbox.clearJournal();
+    await page.goto('/tabs/info');
+    await page.locator('app-info ion-card', { hasText: 'Horarios' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
+    await expect(timetablePage(page).locator('ion-title')).toHaveText('Horarios');
+
+    await expect(timetablePage(page).locator('h2')).toHaveText(timetable.routes.map((r) => r.name));
+    const tables = timetablePage(page).locator('table');
+    await expect(tables).toHaveCount(timetable.routes.length);
+    for (const [index, route] of timetable.routes.entries()) {
+      const table = tables.nth(index);
+      await expect(table.locator('thead th')).toHaveText(HEADER);
+      await expect(table.locator('tbody tr')).toHaveCount(route.lines.length);
+      const [first] = route.lines;
+      await expect(table.locator('tbody tr').first().locator('td')).toHaveText([
+        first.departure,
+        first.arrival,
+        first.weekdays,
+        euro(first.price),
+        euro(first.discount),
+      ]);
+    }
+
+    // The page asks once, as a bare GET.
+    const requests = await sandbox.journal('schedule/index');
+    expect(requests.map((r) => [r.method, r.query, r.headers['x-requested-with'], r.headers['content-type']])).toEqual([
+      ['GET', '', undefined, undefined],
+    ]);
+  });
+
+  test('the download button hands the published timetable to the browser and the page stays', async ({ page }) => {
+    const opened = await recordOpenedWindows(page);
+    const { link } = await published();
+    await page.goto('/tabs/info/schedule');
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await download(page).click();
+    expect(await opened()).toEqual([link]);
+    await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
+  });
+
+  test('a slow timetable is covered by the overlay until it arrives', async ({ page }) => {
+    await sandbox.fault('schedule/index', 'delay', { delayMs: 1500 });
+    await page.goto('/tabs/info/schedule');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  for (const kind of ['http500', 'drop', 'not-json'] as const) {
+    test(`a timetable answered with ${kind} takes the overlay away and says it could not be loaded`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
+      // The browser sends a request again once on a dropped connection of its own accord.
+      await sandbox.fault('schedule/index', kind, { count: kind === 'drop' ? 2 : 1 });
+      const opened = await recordOpenedWindows(page);
+      await page.goto('/tabs/info/schedule');
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Error');
+      await expect(alert.locator('.alert-message')).toHaveText(UNAVAILABLE);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Continuar' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(timetablePage(page).locator('table')).toHaveCount(0);
+      // Nothing to download yet.
+      await download(page).click();
+      expect(await opened()).toEqual([]);
+    });
+  }
+
+  test('a new visit loads the timetable anew', async ({ page }) => {
+    await page.goto('/tabs/info');
+    const card = page.locator('app-info ion-card', { hasText: 'Horarios' });
+    await card.click();
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await timetablePage(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+    await card.click();
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    expect(await sandbox.journal('schedule/index')).toHaveLength(2);
+  });
+
+  test('"Atrás" leads to the information tab when the page was opened directly', async ({ page }) => {
+    await page.goto('/tabs/info/schedule');
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await timetablePage(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+    await expect(page.locator('app-info')).toBeVisible();
+  });
+
+  test('passes an accessibility scan', async ({ page }) => {
+    await page.goto('/tabs/info/schedule');
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('app-schedule').analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Subject } from 'rxjs';
+
+import { EXTERNAL_OPENER } from '../../platform/external-opener';
+import { type Schedule, SettingsService } from '../../services/settings.service';
+import { SCHEDULE_UNAVAILABLE, TimetablePage } from './schedule.page';
+
+const TIMETABLE: Schedule = {
+  link: 'https://web.example/horarios.pdf',
+  routes: [
+    {
+      name: 'Ceuta - Málaga',
+      lines: [
+        { departure: '09:00', arrival: '09:25', weekdays: 'L-V', price: 12.5, discount: 6.25 },
+        { departure: '18:30', arrival: '18:55', weekdays: 'S-D', price: 99, discount: 49.5 },
+      ],
+    },
+    { name: 'Gibraltar - Ceuta', lines: [] },
+  ],
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('TimetablePage', () => {
+  let fixture: ComponentFixture<TimetablePage>;
+  let answer: Subject<Schedule>;
+  let requests: number;
+  let overlaysOnScreen: number;
+  let alerts: string[];
+  let opened: string[];
+
+  const host = (): HTMLElement => fixture.nativeElement;
+  const rows = (table: Element) =>
+    [...table.querySelectorAll('tr')].map((tr) => [...tr.children].map((cell) => cell.textContent));
+  const download = () => (host().querySelector('ion-buttons[slot=end] ion-button') as HTMLElement).click();
+
+  beforeEach(async () => {
+    requests = 0;
+    overlaysOnScreen = 0;
+    alerts = [];
+    opened = [];
+    answer = new Subject();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: SettingsService, useValue: { schedule: () => (requests++, answer) } },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({
+              present: async () => void overlaysOnScreen++,
+              dismiss: async () => void overlaysOnScreen--,
+              remove: () => undefined,
+            }),
+            getTop: async () => undefined,
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async ({ message }: { message: string }) => (
+              alerts.push(message),
+              { present: async () => undefined }
+            ),
+          },
+        },
+        {
+          provide: EXTERNAL_OPENER,
+          useValue: { openInBrowser: (url: string) => opened.push(url), openWithSystem: () => undefined },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(TimetablePage);
+    fixture.detectChanges();
+    await settle();
+  });
+
+  const arrive = async (schedule: Schedule) => {
+    answer.next(schedule);
+    answer.complete();
+    await settle();
+    fixture.detectChanges();
+  };
+
+  it('asks once, under the overlay, and draws one table per route in order', async () => {
+    expect(requests).toBe(1);
+    expect(overlaysOnScreen).toBe(1);
+    await arrive(TIMETABLE);
+    expect(overlaysOnScreen).toBe(0);
+    expect([...host().querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'Ceuta - Málaga',
+      'Gibraltar - Ceuta',
+    ]);
+    const [first, empty] = host().querySelectorAll('table');
+    const header = [' Salida ', ' Llegada ', ' Días ', ' PVP ', ' Residentes '];
+    expect(rows(first)).toEqual([
+      header,
+      ['09:00', '09:25', 'L-V', '12,50\u00a0€', '6,25\u00a0€'],
+      ['18:30', '18:55', 'S-D', '99,00\u00a0€', '49,50\u00a0€'],
+    ]);
+    // A route without departures still shows its heading and the header row.
+    expect(rows(empty)).toEqual([header]);
+  });
+
+  it('opens the downloadable timetable outside only once it has loaded', async () => {
+    download();
+    expect(opened).toEqual([]);
+    await arrive(TIMETABLE);
+    download();
+    expect(opened).toEqual(['https://web.example/horarios.pdf']);
+  });
+
+  it('takes the overlay away and says so when the timetable cannot be loaded', async () => {
+    answer.error(new Error('offline'));
+    await settle();
+    fixture.detectChanges();
+    expect(overlaysOnScreen).toBe(0);
+    expect(alerts).toEqual([SCHEDULE_UNAVAILABLE]);
+    expect(host().querySelector('table')).toBeNull();
+    download();
+    expect(opened).toEqual([]);
+  });
+});
