@@ -91,3 +91,31 @@ test.describe('hardware back button', () => {
     await expect(counter).toHaveText('back presses: 1');
   });
 });
+
+test.describe('overlays and assistive technology', () => {
+  for (const name of [
+    'fast-request-alert',
+    'slow-request-alert',
+    'request-alert-20',
+    'request-alert-60',
+    'request-alert-120',
+    'request-alert-200',
+  ]) {
+    test(`${name}: once the alert is closed, the page is visible to screen readers again`, async ({ page }) => {
+      await page.goto('/__harness/ui');
+      await expect(page.locator('ion-button', { hasText: 'on-off-race' })).toBeVisible();
+      for (let i = 0; i < 3; i++) {
+        await press(page, name);
+        const alert = page.locator('ion-alert');
+        await expect(alert).toHaveCount(1);
+        // Closed at once, and the second time after the spinner has settled.
+        await page.waitForTimeout(i * 300);
+        await alert.getByRole('button', { name: 'Continuar' }).click();
+        await expect(alert).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('[aria-hidden="true"]:has(app-ui-harness)')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'markup-alert' })).toBeVisible();
+      }
+    });
+  }
+});

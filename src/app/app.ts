@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { SYSTEM_UI } from './platform/system-ui';
+import { keepPageVisibleAfterOverlays } from './shared/overlay-visibility';
 import { STARTUP_ACTIONS, startApp } from './startup';
 
 @Component({
@@ -18,6 +19,7 @@ export class App implements OnInit {
   private readonly startupActions = inject(STARTUP_ACTIONS);
 
   ngOnInit(): void {
+    keepPageVisibleAfterOverlays(document);
     void startApp(() => this.platform.ready(), this.systemUi, this.startupActions);
   }
 }

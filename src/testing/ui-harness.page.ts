@@ -22,6 +22,11 @@ import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
       <ion-button (click)="offAll()">off</ion-button>
       <ion-button (click)="twoAlerts()">two-alerts</ion-button>
       <ion-button (click)="markupAlert()">markup-alert</ion-button>
+      <ion-button (click)="fastRequestThenAlert()">fast-request-alert</ion-button>
+      <ion-button (click)="slowRequestThenAlert()">slow-request-alert</ion-button>
+      @for (delay of [20, 60, 120, 200]; track delay) {
+        <ion-button (click)="timedRequestThenAlert(delay)">request-alert-{{ delay }}</ion-button>
+      }
       <p>back presses: {{ backPresses }}</p>
     </ion-content>
   `,
@@ -40,6 +45,29 @@ export class UiHarnessPage {
   protected onThenOffAtOnce(): void {
     // A request that answers before its spinner has been shown.
     void setLoading(this.loadings, true);
+    void setLoading(this.loadings, false);
+  }
+
+  /** A request that fails before its spinner has been shown, as screens report it. */
+  protected fastRequestThenAlert(): void {
+    void setLoading(this.loadings, true);
+    void presentErrorAlert(this.alerts, 'Fallo rápido');
+    void setLoading(this.loadings, false);
+  }
+
+  /** A request that fails while its spinner is on its way in. */
+  protected timedRequestThenAlert(delay: number): void {
+    void setLoading(this.loadings, true);
+    setTimeout(() => {
+      void presentErrorAlert(this.alerts, 'Fallo a medias');
+      void setLoading(this.loadings, false);
+    }, delay);
+  }
+
+  /** A request that fails after its spinner is up. */
+  protected async slowRequestThenAlert(): Promise<void> {
+    await setLoading(this.loadings, true);
+    void presentErrorAlert(this.alerts, 'Fallo lento');
     void setLoading(this.loadings, false);
   }
 
