@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,9 +19,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { filter, finalize, take } from 'rxjs';
 
 import { BookingService } from '../../services/booking.service';
+import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../../shared/booking-card/booking-card.module';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
@@ -70,6 +71,9 @@ export class BookingsPage implements OnInit {
   readonly future = input<string | undefined>();
 
   private readonly bookings = inject(BookingService);
+  private readonly users = inject(UserService);
+  /** The stored user may still be on its way when the page opens. */
+  private readonly loggedIn$ = toObservable(this.users.loggedIn);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
@@ -85,7 +89,7 @@ export class BookingsPage implements OnInit {
 
   ngOnInit(): void {
     this.state = new TripsState(this.future() === 'true');
-    this.loadData();
+    this.loggedIn$.pipe(filter(Boolean), take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.loadData());
   }
 
   protected changeSegment(value: unknown): void {
@@ -115,6 +119,11 @@ export class BookingsPage implements OnInit {
   }
 
   private loadData(loader?: IonInfiniteScroll): void {
+    // Trips belong to an account: with nobody logged in there is nothing to ask for.
+    if (!this.users.loggedIn()) {
+      void loader?.complete();
+      return;
+    }
     const next = this.state.nextRequest;
     if (next === 'future') {
       this.loadFutureBookings();
