@@ -3,19 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
+import { recordOpenedWindows } from './support/opener';
 
 const list = (page: Page) => page.locator('app-bookings');
 const cards = (page: Page) => list(page).locator('app-booking-card');
 const segment = (page: Page, name: string) => list(page).locator('ion-segment-button', { hasText: name });
-
-async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => (opened.push(String(url)), null);
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
 
 test.describe('trips list', () => {
   test.beforeEach(async ({ page }) => {

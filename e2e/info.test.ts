@@ -1,22 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { recordOpenedWindows } from './support/opener';
 
 const WEBSITE = 'http://localhost:3000/web';
-
-/** Records what the app hands to the system instead of opening it. */
-async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
 
 test.describe('information tab', () => {
   test('lists the contact, booking and news cards in order', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { SANDBOX, sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
+import { recordOpenedWindows } from './support/opener';
 
 const TICKET = '9990000000001';
 const SURNAME = 'Gómez Ruiz';
@@ -12,18 +13,6 @@ const SURNAME = 'Gómez Ruiz';
 async function guestLocator(): Promise<string> {
   const bookings = (await sandbox.bookings()) as { locator: string }[];
   return bookings.map((b) => b.locator).find((l) => l.startsWith('GST'))!;
-}
-
-async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 const lookup = (page: Page) => page.locator('app-reservations');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { SANDBOX, sandbox } from './support/sandbox';
+import { recordOpenedWindows } from './support/opener';
 
 interface Timetable {
   link: string;
@@ -25,18 +26,6 @@ const download = (page: Page) => timetablePage(page).getByRole('button', { name:
 async function published(): Promise<Timetable> {
   const response = await fetch(`${SANDBOX}/api/web/index.php/v1/schedule/index`);
   return ((await response.json()) as { data: Timetable }).data;
-}
-
-async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.describe('timetable', () => {
