@@ -41,9 +41,16 @@ async function openHarness(page: Page, query = ''): Promise<void> {
   await expect(field(page, 'Salida')).not.toBeEmpty();
 }
 
-async function pick(page: Page, label: string, d: number, m: number, y: number): Promise<void> {
+/** Opens a field's calendar and waits until it has laid out its months (before that its days are moving). */
+async function openCalendar(page: Page, label: string): Promise<void> {
   await page.locator('ion-item', { hasText: label }).click();
-  await day(page, d, m, y).click();
+  await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
+}
+
+async function pick(page: Page, label: string, d: number, m: number, y: number): Promise<void> {
+  await openCalendar(page, label);
+  // The day's own button, wherever the month strip has scrolled to meanwhile.
+  await day(page, d, m, y).dispatchEvent('click');
   await expect(page.locator('ion-modal.datepicker-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
@@ -81,7 +88,7 @@ test.describe('date field', () => {
 
   test('the calendar offers days from today to creation + 90 days', async ({ page }) => {
     await openHarness(page);
-    await page.locator('ion-item', { hasText: 'Salida' }).click();
+    await openCalendar(page, 'Salida');
     await expect(day(page, 22, 12, 2026)).toBeDisabled();
     await expect(day(page, 23, 12, 2026)).toBeEnabled();
     await showMonth(page, 3, 2027);
@@ -91,11 +98,11 @@ test.describe('date field', () => {
 
   test('the expiry field reaches past the 90 days, up to its own maximum', async ({ page }) => {
     await openHarness(page);
-    await page.locator('ion-item', { hasText: 'Caducidad' }).click();
+    await openCalendar(page, 'Caducidad');
     await showMonth(page, 4, 2027);
     await expect(day(page, 15, 4, 2027)).toBeEnabled();
     expect(await page.locator('ion-datetime').evaluate((el) => (el as HTMLIonDatetimeElement).max)).toBe('2046-12-23');
-    await day(page, 15, 4, 2027).click();
+    await day(page, 15, 4, 2027).dispatchEvent('click');
     await expect(field(page, 'Caducidad')).toHaveText('jueves, 15 abr 2027');
   });
 });
@@ -113,7 +120,7 @@ for (const [zone, going] of [
       expect((await record(page)).going).toBe(going);
       await expect(field(page, 'Salida')).toHaveText('miércoles, 30 dic 2026');
       // Opening again shows the same day chosen.
-      await page.locator('ion-item', { hasText: 'Salida' }).click();
+      await openCalendar(page, 'Salida');
       await expect(day(page, 30, 12, 2026)).toHaveClass(/calendar-day-active/);
     });
   });
