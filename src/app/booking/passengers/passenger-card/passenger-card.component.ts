@@ -8,8 +8,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
@@ -33,6 +31,7 @@ import {
   MUNICIPALITY_OPTIONS,
 } from './passenger-card-texts';
 import { applyResidenceAnswer, RESIDENCE_ATTEMPTS, residencePrecondition } from './residence';
+import { ChoiceFieldComponent } from './choice-field.component';
 
 const SERVER_UNAVAILABLE =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -81,6 +80,7 @@ const FLAG_ROWS: readonly { field: PassengerFlag; label: string; shown: (card: P
   selector: 'app-passenger-card',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    ChoiceFieldComponent,
     IonButton,
     IonCheckbox,
     IonIcon,
@@ -88,8 +88,6 @@ const FLAG_ROWS: readonly { field: PassengerFlag; label: string; shown: (card: P
     IonItem,
     IonLabel,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonText,
     DatepickerModule,
   ],

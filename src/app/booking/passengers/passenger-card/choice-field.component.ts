@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+
+import type { Option } from './passenger-card-texts';
+
+/** One of the card's pop-over select lists; the label (content) turns primary once a value is chosen. */
+@Component({
+  selector: 'app-choice-field',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonItem, IonSelect, IonSelectOption],
+  styles: `
+    :host {
+      display: contents;
+    }
+
+    /* Shares a line evenly with its neighbour where the card pairs two fields. */
+    ion-item {
+      flex: 1;
+      min-width: 0;
+    }
+
+    .filled {
+      color: var(--ion-color-primary);
+    }
+  `,
+  template: `
+    <ion-item>
+      <ion-select
+        labelPlacement="stacked"
+        interface="popover"
+        [attr.required]="required() ? '' : null"
+        [disabled]="disabled()"
+        [value]="value()"
+        (ionChange)="value.set($event.detail.value)"
+      >
+        <div slot="label" [class.filled]="!!value()"><ng-content /></div>
+        @for (option of options(); track option.value) {
+          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+  `,
+})
+export class ChoiceFieldComponent {
+  readonly options = input.required<readonly Option[]>();
+  readonly value = model<string | undefined>();
+  readonly disabled = input(false);
+  readonly required = input(false);
+}
