@@ -8,7 +8,7 @@ import { Environment, SETTINGS } from '../settings';
 import { ApiService } from './api.service';
 import { BackendClient, REQUEST_TIMEOUT_MS } from './backend-client';
 import type { TestRequest } from '@angular/common/http/testing';
-import { reply } from './testing/backend-test';
+import { expectFormRequest, reply } from './testing/backend-test';
 import { listPairs, MalformedAnswerError } from './wire';
 
 const PREFIX = '/api/web/index.php/v1/';
@@ -51,9 +51,7 @@ describe('backend conventions', () => {
   it('sends a form request with both headers and the encoded pairs in order', async () => {
     const answer = firstValueFrom(forms.send('Peña+Ruiz & Co=#1'));
     const req = http.expectOne(`https://api.one.example${PREFIX}booking/save?status=0`);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe('surname=Pe%C3%B1a%2BRuiz%20%26%20Co%3D%231&type%5B%5D=1&type%5B%5D=2');
     reply(req, { data: true });
     expect(await answer).toBe(true);

@@ -6,7 +6,7 @@ import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
 import { BookingLogService } from './booking-log.service';
-import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
+import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/save-log?status=0`;
 
@@ -37,9 +37,7 @@ describe('BookingLogService', () => {
   it('posts the log as a form with both headers and the exact body', async () => {
     const answer = send(booking());
     const req = http.expectOne(URL);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe(
       'type=0&locator=QKD260704w02&payment_type=0&price=128%2C00%C2%A0%E2%82%AC' +
         '&one_way_origin=3&one_way_destination=2&return_origin=3&return_destination=2' +

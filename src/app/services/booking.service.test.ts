@@ -7,7 +7,7 @@ import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
 import { BookingService } from './booking.service';
 import { UserService } from './user.service';
-import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
+import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/save?status=0`;
 
@@ -38,9 +38,7 @@ describe('BookingService.save', () => {
   it('posts the booking as a form with both headers and the exact body', async () => {
     const answer = send(booking());
     const req = http.expectOne(URL);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe(
       'type=0&locator=QKD260704w02&payment_type=0&price=55%2C30%C2%A0%E2%82%AC' +
         '&one_way_origin=3&one_way_destination=2&return_origin=3&return_destination=2' +
@@ -85,9 +83,7 @@ describe('BookingService.checkLocator', () => {
   it('posts the candidate alone, with both headers, and gives back the locator granted', async () => {
     const answer = firstValueFrom(service.checkLocator('QKD260705w03'));
     const req = http.expectOne(CHECK_URL);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe('locator=QKD260705w03');
     reply(req, { data: 'MZT260705w03' });
     expect(await answer).toBe('MZT260705w03');

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { CodeService } from './code.service';
-import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
+import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/check-code`;
 
@@ -24,9 +24,7 @@ describe('CodeService.validate', () => {
   ])('posts the code %s, with both headers', async (_, code, body) => {
     const answer = firstValueFrom(service.validate(code));
     const req = http.expectOne(URL);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe(body);
     reply(req, { data: false });
     expect(await answer).toBe(false);

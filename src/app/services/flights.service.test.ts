@@ -6,7 +6,7 @@ import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { inTimeZone } from '../model/testing/time-zone';
 import { FlightsService } from './flights.service';
-import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
+import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/flights`;
 
@@ -37,9 +37,7 @@ describe('FlightsService.index', () => {
   ])('posts %s as a form with both headers and the local days', async (_, booking, body) => {
     const answer = send(booking);
     const req = http.expectOne(URL);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormRequest(req);
     expect(req.request.body).toBe(body);
     reply(req, { data: [] });
     expect(await answer).toEqual([]);

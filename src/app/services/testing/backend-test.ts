@@ -26,3 +26,10 @@ export function setUpBackendTest(...providers: Provider[]): HttpTestingControlle
 export function reply(req: TestRequest, body: unknown): void {
   req.flush(JSON.stringify(body));
 }
+
+/** A request in the backend's form style: POST with both of ApiService's headers. */
+export function expectFormRequest(req: TestRequest): void {
+  expect(req.request.method).toBe('POST');
+  expect(req.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+  expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+}
