@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SavedCard } from '../src/app/model/booking';
-import { decryptSalted, encryptSalted } from '../src/app/payment/openssl-aes';
+import { decryptSalted, encryptSalted } from '../src/app/services/openssl-aes';
 import { sandboxSettings } from '../src/environments/sandbox-settings';
 import { expect, keyValueEntry, test } from './support/fixtures';
 

@@ -15,3 +15,12 @@ export function requestDate(text: DateText): string {
   }
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
+
+/** The local day of `date` at the "HH:mm" clock time; an invalid date when the time cannot be read. */
+export function atClockTime(date: Date | DateText, time: string): Date {
+  const moment = new Date(date);
+  const match = /^(\d{1,2}):(\d{2})/.exec(time ?? '');
+  if (!match) return new Date(NaN);
+  moment.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return moment;
+}

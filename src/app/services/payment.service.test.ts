@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { IncompleteBookingError } from '../model/booking-requests';
-import { decryptSalted } from '../payment/openssl-aes';
+import { decryptSalted } from './openssl-aes';
 import { Environment, SETTINGS } from '../settings';
 import { PaymentService } from './payment.service';
 import { reply, setUpBackendTest, TEST_API, TEST_SERVICE_URL } from './testing/backend-test';

@@ -3,30 +3,12 @@ import { defer, from, Observable, switchMap } from 'rxjs';
 
 import type { Booking, SavedCard } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
-import { CardStore } from '../payment/card-store';
-import { encryptSalted } from '../payment/openssl-aes';
-import { xpayOf } from '../payment/xpay';
+import type { PaymentResponse } from '../model/payment';
+import { CardStore } from './card-store';
+import { encryptSalted } from './openssl-aes';
+import { xpayOf } from './xpay';
 import { SETTINGS } from '../settings';
 import { BackendClient } from './backend-client';
-
-/** A card operation as the card gateway reports it; every member may be missing. */
-export interface GatewayOperation {
-  /** Card reference for 1-click payments; empty when none was issued. */
-  Ds_Merchant_Identifier?: string;
-  /** Year then month, four digits (2712 is December 2027). */
-  Ds_ExpiryDate?: string;
-  Ds_CardNumber?: string;
-  Ds_Card_Brand?: string;
-  /** "D" for debit, anything else credit. */
-  Ds_Card_Type?: string;
-  [member: string]: unknown;
-}
-
-export interface PaymentResponse {
-  /** "OK" when the payment went through. */
-  result: string;
-  operation?: GatewayOperation;
-}
 
 /**
  * Put in front of the card-store pass phrase to encrypt gateway operation

@@ -1,7 +1,7 @@
 import type { Booking, Flight } from '../../model/booking';
+import { atClockTime } from '../../model/booking-dates';
 import { inTimeZone } from '../../model/testing/time-zone';
 import {
-  atClockTime,
   canBeSelected,
   countPassengersWithoutBabies,
   flightLists,

@@ -1,4 +1,5 @@
-import type { Booking, DateText, Flight } from '../../model/booking';
+import type { Booking, Flight } from '../../model/booking';
+import { atClockTime } from '../../model/booking-dates';
 import { INFANT } from '../../model/passenger-category';
 
 /** Two records are the same flight when their ids are equal, whatever their types. */
@@ -9,15 +10,6 @@ export function isSameFlight(a: Flight | undefined, b: Flight | undefined): bool
 /** Babies travel on a lap and need no seat. */
 export function countPassengersWithoutBabies(booking: Booking): number {
   return (booking.passengers ?? []).filter((passenger) => passenger.type !== INFANT).length;
-}
-
-/** The local day of `date` at the "HH:mm" clock time; an invalid date when the time cannot be read. */
-export function atClockTime(date: Date | DateText, time: string): Date {
-  const moment = new Date(date);
-  const match = /^(\d{1,2}):(\d{2})/.exec(time ?? '');
-  if (!match) return new Date(NaN);
-  moment.setHours(Number(match[1]), Number(match[2]), 0, 0);
-  return moment;
 }
 
 /**

@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { type Booking, type BookingSettings, type Flight, isReturnTrip } from '../../model/booking';
+import { atClockTime } from '../../model/booking-dates';
 import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
 import { FlightsService, type FlightsAnswer } from '../../services/flights.service';
@@ -13,7 +14,7 @@ import { CodeValidatorComponent } from '../code-validator/code-validator.compone
 import { isEmptyAnswer } from './answers';
 import { candidateLocator } from './locator';
 import { ScheduleCardComponent } from './schedule-card.component';
-import { atClockTime, canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
+import { canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
 import { ScheduleTitleComponent } from './schedule-title.component';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';

@@ -1,8 +1,4 @@
-import type { SavedCard } from '../model/booking';
-import { escapeHtml } from '../shared/rich-text';
-
-export const REMOVE_CARD_CONFIRMATION =
-  '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.';
+import type { SavedCard } from './booking';
 
 /** The card's text in a list: its last digits, or its brand and kind. */
 export function cardLabel(card: Pick<SavedCard, 'label'>): string {
@@ -27,14 +23,6 @@ export function isExpired(card: Pick<SavedCard, 'expiryMonth' | 'expiryYear'>, n
 
 export function expiredCards(cards: readonly SavedCard[], now: Date): SavedCard[] {
   return cards.filter((card) => isExpired(card, now));
-}
-
-/** The notice for the expired cards (at least one), as alert markup. */
-export function expiryNotice(expired: readonly SavedCard[]): string {
-  const labels = expired.map((card) => escapeHtml(card.label));
-  return labels.length === 1
-    ? `La tarjeta terminada en ${labels[0]} ha caducado. Será eliminada de su lista de tarjetas guardadas.`
-    : `La tarjetas terminadas en ${labels.join(', ')} han caducado. Serán eliminadas de su lista de tarjetas guardadas.`;
 }
 
 /** The list without its first card of that `code`; the same list when there is none. */

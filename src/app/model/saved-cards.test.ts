@@ -1,13 +1,5 @@
-import type { SavedCard } from '../model/booking';
-import {
-  cardExpiry,
-  cardLabel,
-  expiredCards,
-  expiryNotice,
-  isExpired,
-  parseCardList,
-  withoutCard,
-} from './saved-cards';
+import type { SavedCard } from './booking';
+import { cardExpiry, cardLabel, expiredCards, isExpired, parseCardList, withoutCard } from './saved-cards';
 
 const card = (label: string, expiryMonth = '12', expiryYear = '30', code = label): SavedCard => ({
   label,
@@ -52,22 +44,6 @@ describe('isExpired', () => {
   it('keeps the list order of the expired cards', () => {
     const cards = [card('a', '12', '24'), card('b', '03', '25'), card('c', '02', '25')];
     expect(expiredCards(cards, new Date('2025-03-01T00:00:00Z')).map((c) => c.label)).toEqual(['a', 'c']);
-  });
-});
-
-describe('expiryNotice', () => {
-  it.each([
-    [[card('1234')], 'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.'],
-    [
-      [card('1234'), card('VISA (Débito)')],
-      'La tarjetas terminadas en 1234, VISA (Débito) han caducado. Serán eliminadas de su lista de tarjetas guardadas.',
-    ],
-    [
-      [card('<b>&')],
-      'La tarjeta terminada en &lt;b&gt;&amp; ha caducado. Será eliminada de su lista de tarjetas guardadas.',
-    ],
-  ])('%j', (expired, text) => {
-    expect(expiryNotice(expired)).toBe(text);
   });
 });
 

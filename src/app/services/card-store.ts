@@ -4,7 +4,7 @@ import type { SavedCard } from '../model/booking';
 import { KEY_VALUE_STORE } from '../platform/device-store';
 import { SETTINGS } from '../settings';
 import { decryptSalted, encryptSalted } from './openssl-aes';
-import { parseCardList, withoutCard } from './saved-cards';
+import { parseCardList, withoutCard } from '../model/saved-cards';
 
 export const CARDS_KEY = 'cards';
 

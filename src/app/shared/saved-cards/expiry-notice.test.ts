@@ -1,0 +1,20 @@
+import type { SavedCard } from '../../model/booking';
+import { expiryNotice } from './saved-card-list.component';
+
+const card = (label: string): SavedCard => ({ label, expiryMonth: '12', expiryYear: '24', code: label });
+
+describe('expiryNotice', () => {
+  it.each([
+    [[card('1234')], 'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.'],
+    [
+      [card('1234'), card('VISA (Débito)')],
+      'La tarjetas terminadas en 1234, VISA (Débito) han caducado. Serán eliminadas de su lista de tarjetas guardadas.',
+    ],
+    [
+      [card('<b>&')],
+      'La tarjeta terminada en &lt;b&gt;&amp; ha caducado. Será eliminada de su lista de tarjetas guardadas.',
+    ],
+  ])('%j', (expired, text) => {
+    expect(expiryNotice(expired)).toBe(text);
+  });
+});

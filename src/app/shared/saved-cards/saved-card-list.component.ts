@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, output } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+import type { SavedCard } from '../../model/booking';
+import { cardExpiry, cardLabel, expiredCards } from '../../model/saved-cards';
+import { PaymentService } from '../../services/payment.service';
+import { escapeHtml } from '../rich-text';
+
+export const REMOVE_CARD_CONFIRMATION =
+  '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.';
+
+/** The notice for the expired cards (at least one), as alert markup. */
+export function expiryNotice(expired: readonly SavedCard[]): string {
+  const labels = expired.map((card) => escapeHtml(card.label));
+  return labels.length === 1
+    ? `La tarjeta terminada en ${labels[0]} ha caducado. Será eliminada de su lista de tarjetas guardadas.`
+    : `La tarjetas terminadas en ${labels.join(', ')} han caducado. Serán eliminadas de su lista de tarjetas guardadas.`;
+}
+
+/**
+ * The saved 1-click cards of the device, in stored order, each removable
+ * after a confirmation. On creation it tells about the expired cards and,
+ * on "Continuar", removes them. Rows can be made tappable (`selectable`);
+ * whatever is projected goes at the end of the list.
+ */
+@Component({
+  selector: 'app-saved-card-list',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  template: `
+    <ion-list>
+      @for (card of savedCards; track $index) {
+        <ion-item-sliding #sliding>
+          <ion-item [button]="selectable()" [detail]="false" (click)="choose(card)">
+            <ion-label>
+              <h2>{{ cardLabel(card) }}</h2>
+              <p>{{ cardExpiry(card) }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item-options side="end" (ionSwipe)="remove(card, sliding)">
+            <ion-item-option color="danger" expandable (click)="remove(card, sliding)">Eliminar</ion-item-option>
+          </ion-item-options>
+        </ion-item-sliding>
+      }
+      <ng-content />
+    </ion-list>
+  `,
+})
+export class SavedCardListComponent implements OnInit {
+  /** Rows are buttons that emit `chosen`. */
+  readonly selectable = input(false);
+  readonly chosen = output<SavedCard>();
+
+  private readonly payments = inject(PaymentService);
+  private readonly alerts = inject(AlertController);
+
+  protected savedCards: SavedCard[] = [];
+  protected readonly cardLabel = cardLabel;
+  protected readonly cardExpiry = cardExpiry;
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  protected choose(card: SavedCard): void {
+    if (this.selectable()) {
+      this.chosen.emit(card);
+    }
+  }
+
+  protected async remove(card: SavedCard, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    const alert = await this.alerts.create({
+      header: 'Aviso',
+      message: REMOVE_CARD_CONFIRMATION,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Eliminar', handler: () => void this.removeAndReload([card]) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async open(): Promise<void> {
+    // An unreadable store shows an empty list and skips the expiry check.
+    if (!(await this.reload())) {
+      return;
+    }
+    // The month is taken in UTC.
+    const expired = expiredCards(this.savedCards, new Date());
+    if (expired.length === 0) {
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Aviso',
+      message: expiryNotice(expired),
+      // Dismissing the alert any other way keeps the cards until the next opening.
+      buttons: [{ text: 'Continuar', handler: () => void this.removeAndReload(expired) }],
+    });
+    await alert.present();
+  }
+
+  /** Each removal rewrites the whole list, so they go strictly one after another. */
+  private async removeAndReload(cards: readonly SavedCard[]): Promise<void> {
+    try {
+      for (const card of cards) {
+        await this.payments.removeCard(card);
+      }
+    } catch {
+      // Show whatever the store holds now.
+    }
+    await this.reload();
+  }
+
+  /** True when the store could be read. */
+  private async reload(): Promise<boolean> {
+    try {
+      this.savedCards = await this.payments.getSavedCards();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
