@@ -11,6 +11,8 @@ export interface Environment {
   contactEmail: string;
   /** Base URL of the QR-code image service used by the club card. */
   qrServiceUrl: string;
+  /** Base URL of the bank's card gateway, which the web card form pays through. */
+  cardGatewayUrl: string;
   /** Card gateway merchant data. */
   merchantCode: string;
   merchantName: string;

@@ -9,6 +9,7 @@ export const environment: Environment = {
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',
   qrServiceUrl: 'https://qr.zafiro.example',
+  cardGatewayUrl: 'https://gateway.zafiro.example',
   merchantCode: 'SET-MERCHANT-CODE',
   merchantName: 'Zafiro Helicópteros',
   applePayMerchantIdentifier: 'merchant.es.zafiro',

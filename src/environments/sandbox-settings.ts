@@ -13,6 +13,7 @@ export const sandboxSettings: Omit<Environment, 'production'> = {
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',
   qrServiceUrl: `${SANDBOX_ORIGIN}/qr`,
+  cardGatewayUrl: `${SANDBOX_ORIGIN}/gateway`,
   merchantCode: '999008881',
   merchantName: 'Zafiro Helicópteros',
   applePayMerchantIdentifier: 'merchant.es.zafiro.sandbox',

@@ -90,7 +90,7 @@ export class UiHarnessPage {
     void presentErrorAlert(this.alerts, 'Segundo');
   }
 
-  protected markupAlert(): Promise<void> {
+  protected markupAlert(): Promise<unknown> {
     const fromBackend = '<img src=x onerror="window.__hacked=1">Pérez & <b>Hijos</b>';
     return presentErrorAlert(
       this.alerts,

@@ -19,9 +19,12 @@ import type { Booking, BookingSettings } from '../model/booking';
 import { isFlagSet } from '../model/flag';
 import { SettingsService } from '../services/settings.service';
 import { UserService } from '../services/user.service';
-import { AppEvents } from '../shared/app-events';
+import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { textToHtml } from '../shared/rich-text';
+import { KEPT_ON_RESET } from '../shared/ui-helpers';
+import { PaymentComponent } from '../payment/payment.component';
+import { ConfirmationComponent } from './confirmation/confirmation.component';
 import { FlightComponent } from './flight/flight.component';
 import { initialBooking } from './initial-booking';
 import { PassengersComponent } from './passengers/passengers.component';
@@ -51,13 +54,15 @@ const STEP_NAMES = ['Vuelo', 'Horario', 'Pasajeros', 'Pago', 'Confirmación'];
     FlightComponent,
     ScheduleComponent,
     PassengersComponent,
+    PaymentComponent,
+    ConfirmationComponent,
   ],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.css',
 })
 export class BookingPage implements OnInit {
   /** Name of the app-wide event that abandons the purchase under way. */
-  static readonly bookingCancelledEvent = 'bookingCancelled';
+  static readonly bookingCancelledEvent = BOOKING_CANCELLED;
 
   private readonly settingsService = inject(SettingsService);
   private readonly users = inject(UserService);
@@ -145,7 +150,13 @@ export class BookingPage implements OnInit {
     this.stopTimers();
     this.step = 0;
     this.initializeBooking();
-    void this.alerts.getTop().then((alert) => alert?.dismiss());
+    // Whatever the abandoned step asked is moot; a message saying why the
+    // purchase started over stays until it is read.
+    void this.alerts.getTop().then((alert) => {
+      if (alert && !alert.classList.contains(KEPT_ON_RESET)) {
+        void alert.dismiss();
+      }
+    });
   }
 
   private initializeBooking(): void {

@@ -34,6 +34,11 @@ export class BookingService extends ApiService {
     return this.postForm<unknown>('booking/check-locator', [['locator', locator]]);
   }
 
+  /** The booked trips of one booking, by its locator; no account needed. */
+  bookingSummaryForLocator(locator: string): Observable<BookingSummary[]> {
+    return this.backend.getQuery<BookingSummary[]>('user/booking-summary', [['locator', locator]]);
+  }
+
   /** Every upcoming trip of the logged-in user. */
   futureBookings(): Observable<BookingSummary[]> {
     return this.users.onBehalfOfUser((token) => this.backend.getQuery<BookingSummary[]>('user/future-bookings', token));

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { filter, map, Observable, Subject } from 'rxjs';
 
+/** Raised when a card payment fails or is abandoned: the purchase under way starts over. */
+export const BOOKING_CANCELLED = 'bookingCancelled';
+
 /** The app-wide channel of named events without data. */
 @Injectable({ providedIn: 'root' })
 export class AppEvents {

@@ -6,18 +6,28 @@ import type { ExternalOpener } from '../platform/external-opener';
 type Alerts = Pick<AlertController, 'create'>;
 type Loadings = Pick<LoadingController, 'create' | 'getTop'>;
 
+/** An alert with this class is left open when the booking wizard starts over. */
+export const KEPT_ON_RESET = 'kept-on-reset';
+
 /**
  * Shows "Error" with the given message and one "Continuar" button that only
  * closes it. The message is markup: callers escape outside text first
- * (`escapeHtml`). Resolves once the alert is on screen.
+ * (`escapeHtml`). Resolves with the alert once it is on screen. `keepOnReset` marks
+ * a message that explains why the booking started over.
  */
-export async function presentErrorAlert(alerts: Alerts, message: string): Promise<void> {
+export async function presentErrorAlert(
+  alerts: Alerts,
+  message: string,
+  { keepOnReset = false }: { keepOnReset?: boolean } = {},
+): Promise<HTMLIonAlertElement> {
   const alert = await alerts.create({
     header: 'Error',
     message,
     buttons: [{ text: 'Continuar', role: 'cancel' }],
+    cssClass: keepOnReset ? KEPT_ON_RESET : undefined,
   });
   await alert.present();
+  return alert;
 }
 
 interface LoadingRequest {

@@ -185,15 +185,15 @@ export class ScheduleComponent implements OnInit {
       });
   }
 
-  showNoFlightsAlert(): Promise<void> {
+  showNoFlightsAlert(): Promise<unknown> {
     return presentErrorAlert(this.alerts, NO_FLIGHTS);
   }
 
-  showErrorAlert(): Promise<void> {
+  showErrorAlert(): Promise<unknown> {
     return presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
   }
 
-  showNoSeatsAlert(): Promise<void> {
+  showNoSeatsAlert(): Promise<unknown> {
     return presentErrorAlert(this.alerts, NO_SEATS);
   }
 

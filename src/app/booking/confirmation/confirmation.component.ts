@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import type { Booking } from '../../model/booking';
+import type { BookingSummary } from '../../model/booking-summary';
+import { BookingService } from '../../services/booking.service';
+import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
+
+/** Step "Confirmación": the purchase is done; the booked trips follow once the backend lists them. */
+@Component({
+  selector: 'app-confirmation',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonButton, BookingCardComponent],
+  template: `
+    <div class="message">
+      <h1>¡Enhorabuena!</h1>
+      <p>Su compra ha sido realizada con éxito.</p>
+      <p>
+        En breve recibirá en el correo electrónico <b>{{ booking().contact.email }}</b> toda la información sobre su
+        vuelo.
+      </p>
+      <ion-button expand="block" (click)="finished.emit()">Terminar</ion-button>
+    </div>
+    @for (summary of summaries; track $index) {
+      <app-booking-card [booking]="summary" />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding-bottom: 24px;
+    }
+    .message {
+      padding: 16px;
+      text-align: center;
+    }
+    h1 {
+      color: var(--ion-color-primary);
+    }
+  `,
+})
+export class ConfirmationComponent implements OnInit {
+  readonly booking = input.required<Booking>();
+  readonly finished = output<void>();
+
+  private readonly bookings = inject(BookingService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected summaries: BookingSummary[] = [];
+
+  ngOnInit(): void {
+    const locator = this.booking().locator;
+    if (!locator) return;
+    this.bookings
+      .bookingSummaryForLocator(locator)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (summaries) => (this.summaries = Array.isArray(summaries) ? summaries : []),
+        // The purchase is done all the same: the texts and "Terminar" stay.
+        error: () => undefined,
+      });
+  }
+}

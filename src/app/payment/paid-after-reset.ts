@@ -1,0 +1,47 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import type { Booking } from '../model/booking';
+import { UserService } from '../services/user.service';
+import { escapeHtml } from '../shared/rich-text';
+import { KEPT_ON_RESET } from '../shared/ui-helpers';
+
+/** The alert's message: the booking, where its details go. */
+export function paidAfterResetMessage(booking: Booking): string {
+  const locator = escapeHtml(booking.locator ?? '');
+  const email = escapeHtml(booking.contact.email ?? '');
+  return (
+    `El pago de su reserva con localizador <b>${locator}</b> se ha completado. ` +
+    `En breve recibirá en el correo electrónico <b>${email}</b> toda la información sobre su vuelo.`
+  );
+}
+
+/**
+ * A payment that ended after the wizard had started over (its time limit
+ * ran out while the card was being paid) has no confirmation step to land
+ * on. The buyer still learns that the booking is paid, and gets a way to its
+ * documents: the trips list when logged in, else the lookup by locator.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaidAfterReset {
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly users = inject(UserService);
+
+  async tell(booking: Booking): Promise<void> {
+    const [text, target] = this.users.currentUser()
+      ? ['Mis viajes', '/tabs/profile/bookings']
+      : ['Consultar reserva', '/tabs/info/check-booking'];
+    const alert = await this.alerts.create({
+      header: 'Pago realizado',
+      message: paidAfterResetMessage(booking),
+      cssClass: KEPT_ON_RESET,
+      buttons: [
+        { text: 'Continuar', role: 'cancel' },
+        { text, handler: () => void this.router.navigateByUrl(target) },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { card } from 'ionicons/icons';
+
+import { BookingSummaryComponent, PRICE_UNAVAILABLE } from '../booking/booking-summary/booking-summary.component';
+import { isEmptyAnswer } from '../booking/schedule/answers';
+import { ScheduleTitleComponent } from '../booking/schedule/schedule-title.component';
+import { type Booking, type BookingSettings, chosenReturnFlight } from '../model/booking';
+import { FareDataError, totalSummary } from '../model/fares';
+import { allowNonResidentBonification } from '../model/payment';
+import { EXTERNAL_OPENER } from '../platform/external-opener';
+import { BookingService } from '../services/booking.service';
+import { SETTINGS } from '../settings';
+import { openInBrowser, presentErrorAlert } from '../shared/ui-helpers';
+import { PaymentOptionsComponent } from './payment-options.component';
+
+export const CONDITIONS_NOT_ACCEPTED = 'Debe aceptar todas las condiciones de vuelo antes de continuar.';
+export const ALREADY_BOOKED = 'Su reserva contiene pasajeros que ya han reservado el mismo vuelo en el mismo día.';
+export const SAVE_FAILED = 'No ha sido posible realizar la solicitud. Por favor, inténtelo más tarde.';
+
+/** Step "Pago": the trip once more, the conditions, the save of the booking, then its payment. */
+@Component({
+  selector: 'app-payment',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    ScheduleTitleComponent,
+    BookingSummaryComponent,
+    PaymentOptionsComponent,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
+  templateUrl: './payment.component.html',
+  styleUrl: './payment.component.css',
+})
+export class PaymentComponent implements OnInit {
+  readonly booking = input.required<Booking>();
+  readonly settings = input.required<BookingSettings>();
+  readonly bookingChange = output<Booking>();
+  readonly finished = output<void>();
+
+  private readonly bookingService = inject(BookingService);
+  private readonly alerts = inject(AlertController);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly websiteUrl = inject(SETTINGS).websiteUrl;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected handLuggage = false;
+  protected allResidents = false;
+  protected acceptPolicies = false;
+  protected presentPaymentOptions = false;
+  protected bookingSaved = false;
+  /** The save is under way: further taps are ignored. */
+  protected saving = false;
+
+  constructor() {
+    addIcons({ card });
+  }
+
+  ngOnInit(): void {
+    this.dropConsentNotOffered();
+  }
+
+  get allowNonResidentBonification(): boolean {
+    return allowNonResidentBonification(this.booking(), this.settings());
+  }
+
+  protected get hasReturnFlight(): boolean {
+    return !!chosenReturnFlight(this.booking());
+  }
+
+  protected setConsent(checked: boolean): void {
+    this.booking().nonResidentBonification = checked;
+  }
+
+  saveBooking(): void {
+    if (!this.handLuggage || !this.allResidents || !this.acceptPolicies) {
+      void presentErrorAlert(this.alerts, CONDITIONS_NOT_ACCEPTED);
+      return;
+    }
+    if (this.bookingSaved) {
+      this.presentPaymentOptions = true;
+      return;
+    }
+    if (this.saving) return;
+    const booking = this.booking();
+    this.dropConsentNotOffered();
+    try {
+      // The price saved, and later charged, is worked out from the booking now.
+      totalSummary(booking, this.settings());
+    } catch (error) {
+      if (!(error instanceof FareDataError)) throw error;
+      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      return;
+    }
+    this.saving = true;
+    this.bookingService
+      .save(booking)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.saving = false;
+          if (isEmptyAnswer(answer)) {
+            void presentErrorAlert(this.alerts, ALREADY_BOOKED);
+            return;
+          }
+          this.bookingSaved = true;
+          this.presentPaymentOptions = true;
+          this.bookingChange.emit(booking);
+        },
+        error: () => {
+          this.saving = false;
+          void presentErrorAlert(this.alerts, SAVE_FAILED);
+        },
+      });
+  }
+
+  openWebsite(url: string): void {
+    openInBrowser(this.opener, url);
+  }
+
+  protected openPage(route: string): void {
+    this.openWebsite(`${this.websiteUrl}/index.php?r=${route}`);
+  }
+
+  payed(): void {
+    this.finished.emit();
+  }
+
+  /**
+   * A consent given earlier (say, before the return flight was changed to one
+   * more than a week later) would still take the bonus off the price without
+   * being shown: it only counts while it is offered.
+   */
+  private dropConsentNotOffered(): void {
+    const booking = this.booking();
+    if (booking.nonResidentBonification && !this.allowNonResidentBonification) {
+      booking.nonResidentBonification = false;
+    }
+  }
+}

@@ -1,0 +1,231 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { timeout } from 'rxjs';
+
+import { REQUEST_TIMEOUT_MS } from '../../services/backend-client';
+import { SETTINGS } from '../../settings';
+import { EuroPipe } from '../../shared/formats';
+import type { CardPaymentOutcome, CardPaymentRequest } from '../card-gateway';
+import { cardDigits, checkExpiry, groupCardNumber, isCardNumber, isSecurityCode } from './card-form-rules';
+import { gatewayOutcome } from './gateway-answer';
+
+export const CARD_FORM_ID = 'card-payment-form';
+
+/** Shared with the modal's host, which may not close the form while it is set. */
+export interface PaymentGuard {
+  charging: boolean;
+}
+
+const MESSAGES = {
+  number: 'Introduzca un número de tarjeta válido.',
+  format: 'Introduzca la caducidad como MM/AA.',
+  expired: 'La tarjeta está caducada.',
+  cvv: 'Introduzca el código de seguridad de 3 o 4 cifras.',
+  unreachable: 'No ha sido posible contactar con el banco. Compruebe su conexión e inténtelo de nuevo.',
+} as const;
+
+interface Problems {
+  number?: string;
+  expiry?: string;
+  cvv?: string;
+}
+
+/**
+ * The bank's card screen in a browser: the card is typed here and sent to
+ * the card gateway only, never to the airline's backend, a log or a store.
+ * It closes with the gateway's operation, with its refusal, or (closed by
+ * the buyer) with a refusal without a code. While the card is being charged
+ * it cannot be closed.
+ */
+@Component({
+  selector: 'app-card-form',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonSpinner,
+    EuroPipe,
+  ],
+  styleUrl: './card-form.component.css',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button [disabled]="sending" (click)="close()">Cancelar</ion-button>
+        </ion-buttons>
+        <ion-title>Pago con tarjeta</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <section class="order" aria-label="Datos del pago">
+        <p class="merchant">{{ request().config.merchantName }}</p>
+        <p>{{ request().productDescription }}</p>
+        <p class="amount">{{ request().amount / 100 | euro }}</p>
+      </section>
+      <form novalidate (submit)="$event.preventDefault(); pay()">
+        <p class="holder">
+          <span class="caption">Titular</span><span>{{ request().config.merchantTitular }}</span>
+        </p>
+        <ion-input
+          label="Número de tarjeta"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="numeric"
+          autocomplete="cc-number"
+          [value]="number"
+          [class.ion-invalid]="!!problems.number"
+          [class.ion-touched]="!!problems.number"
+          [errorText]="problems.number ?? ''"
+          (ionInput)="setNumber($event)"
+        />
+        <div class="pair">
+          <ion-input
+            label="Caducidad (MM/AA)"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            autocomplete="cc-exp"
+            [value]="expiry"
+            [class.ion-invalid]="!!problems.expiry"
+            [class.ion-touched]="!!problems.expiry"
+            [errorText]="problems.expiry ?? ''"
+            (ionInput)="expiry = $event.detail.value ?? ''"
+          />
+          <ion-input
+            label="CVV"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            type="password"
+            autocomplete="cc-csc"
+            [maxlength]="4"
+            [value]="cvv"
+            [class.ion-invalid]="!!problems.cvv"
+            [class.ion-touched]="!!problems.cvv"
+            [errorText]="problems.cvv ?? ''"
+            (ionInput)="cvv = $event.detail.value ?? ''"
+          />
+        </div>
+        @if (unreachable) {
+          <p class="form-error" role="alert">{{ unreachableMessage }}</p>
+        }
+        <ion-button type="submit" expand="block" [disabled]="sending">
+          @if (sending) {
+            <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+          } @else {
+            <ion-icon slot="start" name="lock-closed" aria-hidden="true" />
+          }
+          Pagar {{ request().amount / 100 | euro }}
+        </ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class CardFormComponent {
+  readonly request = input.required<CardPaymentRequest>();
+  readonly guard = input<PaymentGuard>({ charging: false });
+
+  private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
+  private readonly settings = inject(SETTINGS);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected number = '';
+  protected expiry = '';
+  protected cvv = '';
+  protected problems: Problems = {};
+  /** The card is being charged. */
+  protected get sending(): boolean {
+    return this.guard().charging;
+  }
+  protected unreachable = false;
+  protected readonly unreachableMessage = MESSAGES.unreachable;
+
+  constructor() {
+    addIcons({ lockClosed });
+    // Nothing of the card outlives the screen.
+    this.destroyRef.onDestroy(() => (this.number = this.expiry = this.cvv = ''));
+  }
+
+  protected setNumber(event: CustomEvent<{ value?: string | null }>): void {
+    this.number = groupCardNumber(event.detail.value ?? '');
+    // Ionic keeps what was typed in the field; show the grouped text.
+    const input = event.target as HTMLIonInputElement;
+    input.value = this.number;
+  }
+
+  protected close(): void {
+    if (!this.sending) void this.dismiss({ paid: false });
+  }
+
+  protected pay(): void {
+    if (this.sending) return;
+    const expiry = checkExpiry(this.expiry, new Date());
+    this.problems = {
+      number: isCardNumber(this.number) ? undefined : MESSAGES.number,
+      expiry: 'problem' in expiry ? MESSAGES[expiry.problem] : undefined,
+      cvv: isSecurityCode(this.cvv) ? undefined : MESSAGES.cvv,
+    };
+    if (this.problems.number || this.problems.expiry || this.problems.cvv || 'problem' in expiry) return;
+
+    const { orderNumber, amount, config } = this.request();
+    this.guard().charging = true;
+    this.unreachable = false;
+    this.http
+      .post(
+        `${this.settings.cardGatewayUrl}/v1/payments`,
+        {
+          order: orderNumber,
+          amount,
+          cardholder: config.merchantTitular,
+          cardNumber: cardDigits(this.number),
+          expiry: expiry.expiry,
+          cvv: this.cvv.trim(),
+          merchantCode: config.fuc,
+          terminal: config.terminal,
+          currency: config.currency,
+        },
+        { responseType: 'text' },
+      )
+      .pipe(timeout({ first: this.timeoutMs }))
+      .subscribe({
+        next: (text) => {
+          const outcome = gatewayOutcome(text);
+          this.guard().charging = false;
+          if (outcome) {
+            void this.dismiss(outcome);
+          } else {
+            this.unreachable = true;
+          }
+        },
+        // What was typed stays, for another try.
+        error: () => {
+          this.guard().charging = false;
+          this.unreachable = true;
+        },
+      });
+  }
+
+  private dismiss(outcome: CardPaymentOutcome): Promise<boolean> {
+    return this.modals.dismiss(outcome, undefined, CARD_FORM_ID);
+  }
+}
