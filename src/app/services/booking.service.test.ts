@@ -124,3 +124,25 @@ describe('BookingService trips of the user', () => {
     http.expectNone(() => true);
   });
 });
+
+describe('BookingService.bookingSummaryForLocator', () => {
+  let http: HttpTestingController;
+  let service: BookingService;
+
+  beforeEach(() => {
+    http = setUpBackendTest();
+    service = TestBed.inject(BookingService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks by the encoded locator alone, without token or headers, and gives the trips in order', async () => {
+    const trips = firstValueFrom(service.bookingSummaryForLocator('QKD 26/07&w1'));
+    const req = http.expectOne(`${TEST_API}user/booking-summary?locator=QKD%2026%2F07%26w1`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.keys()).toEqual([]);
+    expect(req.request.body).toBeNull();
+    reply(req, { data: [{ route: 'Málaga - Ceuta' }, { route: 'Ceuta - Málaga' }] });
+    expect(await trips).toEqual([{ route: 'Málaga - Ceuta' }, { route: 'Ceuta - Málaga' }]);
+  });
+});

@@ -1,0 +1,218 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import type { Booking, BookingSettings, SavedCard } from '../model/booking';
+import { CARD_GATEWAY, type CardPaymentOutcome, type CardPaymentRequest } from '../platform/card-gateway';
+import { WALLET } from '../platform/wallet';
+import { PaymentService } from '../services/payment.service';
+import { type Environment, SETTINGS } from '../settings';
+import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
+import { NO_WALLET_CARDS, PaymentOptionsComponent } from './payment-options.component';
+
+interface ShownAlert {
+  header?: string;
+  message: string;
+  tap(text: string): Promise<void>;
+}
+
+const settings: BookingSettings = {
+  nonResidentBonificationEnabled: false,
+  warningLeftSeats: 5,
+  discountCodes: Array(13).fill(0),
+};
+
+const booking = (): Booking => ({
+  origin: 3,
+  destination: 2,
+  dateGoing: '2026-07-04T22:00:00.000Z',
+  locator: 'QKD260704w02',
+  contact: { name: 'Ana', surname: 'Ruiz', email: 'ana@correo.example' },
+  passengers: [{ type: 1 }],
+  flightGoing: {
+    id: 1,
+    name: 'ZF1',
+    departure: '09:30',
+    arrival: '10:00',
+    price: '39.90',
+    available_seats: 9,
+    route: { rate: '5.25' },
+  },
+});
+
+const CARD: SavedCard = { label: '0004', expiryMonth: '12', expiryYear: '29', code: 'ref' };
+
+describe('PaymentOptionsComponent', () => {
+  let fixture: ComponentFixture<PaymentOptionsComponent>;
+  let alerts: ShownAlert[];
+  let screens: { request: CardPaymentRequest; finish: (outcome: CardPaymentOutcome) => void }[];
+  let wallet: () => Promise<void>;
+  let savedCards: SavedCard[];
+  let events: string[];
+  let payed: number;
+
+  beforeEach(() => {
+    alerts = [];
+    screens = [];
+    savedCards = [];
+    events = [];
+    payed = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SETTINGS,
+          useValue: { merchantCode: 'M', merchantName: 'Z', websiteUrl: 'https://w' } as Environment,
+        },
+        { provide: WALLET, useValue: { canMakePayments: () => wallet() } },
+        {
+          provide: CARD_GATEWAY,
+          useValue: {
+            presentViewController: (request: CardPaymentRequest) =>
+              new Promise<CardPaymentOutcome>((finish) => screens.push({ request, finish })),
+          },
+        },
+        {
+          provide: PaymentService,
+          useValue: { getSavedCards: async () => savedCards, saveCard: async () => undefined },
+        },
+        { provide: ModalController, useValue: {} },
+        { provide: Router, useValue: { navigateByUrl: async () => true } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async ({
+              header,
+              message,
+              buttons,
+            }: {
+              header?: string;
+              message: string;
+              buttons: { text: string; handler?: () => void }[];
+            }) => {
+              let dismissed!: () => void;
+              const gone = new Promise<void>((resolve) => (dismissed = resolve));
+              return {
+                present: async () =>
+                  void alerts.push({
+                    header,
+                    message,
+                    tap: async (text) => {
+                      buttons.find((button) => button.text === text)?.handler?.();
+                      dismissed();
+                      await settle();
+                    },
+                  }),
+                onDidDismiss: () => gone,
+              };
+            },
+          },
+        },
+      ],
+    });
+    TestBed.inject(AppEvents)
+      .on(BOOKING_CANCELLED)
+      .subscribe(() => events.push(BOOKING_CANCELLED));
+  });
+
+  /** Lets the component's chain of promises run out. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await fixture.whenStable();
+  };
+
+  async function mount(): Promise<void> {
+    fixture = TestBed.createComponent(PaymentOptionsComponent);
+    fixture.componentRef.setInput('booking', booking());
+    fixture.componentRef.setInput('settings', settings);
+    fixture.componentInstance.payed.subscribe(() => payed++);
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const tapCreditCard = async () => {
+    (fixture.nativeElement.querySelector('ion-button') as HTMLElement).click();
+    await settle();
+  };
+
+  it('tells about a wallet without cards, and opens the card screen only once that is read', async () => {
+    wallet = () => Promise.reject(new Error('The wallet has no supported cards'));
+    await mount();
+    expect(alerts.map((alert) => alert.message)).toEqual([NO_WALLET_CARDS]);
+    expect(screens).toHaveLength(0);
+    await alerts[0].tap('Continuar');
+    expect(screens).toHaveLength(1);
+    expect(screens[0].request.amount).toBe(4515);
+  });
+
+  it('opens nothing by itself when the wallet can pay, even without saved cards', async () => {
+    wallet = () => Promise.resolve();
+    await mount();
+    expect(screens).toHaveLength(0);
+    expect(alerts).toEqual([]);
+    await tapCreditCard();
+    expect(screens).toHaveLength(1);
+  });
+
+  it('says nothing about a device without the wallet, and waits for a tap when cards are saved', async () => {
+    wallet = () => Promise.reject(new Error('Not available'));
+    savedCards = [CARD];
+    await mount();
+    expect(alerts).toEqual([]);
+    expect(screens).toHaveLength(0);
+  });
+
+  it('opens the card screen at once without wallet or saved cards; one screen for a burst of taps', async () => {
+    wallet = () => Promise.reject('unsupported');
+    await mount();
+    expect(screens).toHaveLength(1);
+    await tapCreditCard();
+    await tapCreditCard();
+    expect(screens).toHaveLength(1);
+  });
+
+  it.each([
+    [5551, []],
+    [78, []],
+    [undefined, []],
+    [
+      190,
+      [
+        'Ocurrió un error al verificar el pago mediante tarjeta de crédito. Por favor, verifique los datos e inténtelo de nuevo.',
+      ],
+    ],
+  ])('a refusal with code %s gives the booking up with the messages %j', async (code, messages) => {
+    wallet = () => Promise.reject(new Error('Not available'));
+    await mount();
+    screens[0].finish({ paid: false, code });
+    await settle();
+    expect(alerts.map((alert) => alert.message)).toEqual(messages);
+    expect(events).toEqual([BOOKING_CANCELLED]);
+    expect(payed).toBe(0);
+  });
+
+  describe('after the wizard has started over', () => {
+    beforeEach(async () => {
+      wallet = () => Promise.reject(new Error('Not available'));
+      await mount();
+      fixture.destroy();
+    });
+
+    it('a refusal does not give up the new booking again', async () => {
+      screens[0].finish({ paid: false, code: 190 });
+      await settle();
+      expect(events).toEqual([]);
+      expect(alerts).toHaveLength(1);
+    });
+
+    it('a payment is still told, with the locator and the e-mail', async () => {
+      screens[0].finish({ paid: true, operation: { Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '2912' } });
+      await settle();
+      await alerts[0].tap('No');
+      expect(payed).toBe(0);
+      expect(alerts[1].header).toBe('Pago realizado');
+      expect(alerts[1].message).toContain('<b>QKD260704w02</b>');
+      expect(alerts[1].message).toContain('<b>ana@correo.example</b>');
+    });
+  });
+});
