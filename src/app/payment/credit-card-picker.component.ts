@@ -69,8 +69,9 @@ export class CreditCardPickerComponent {
   private readonly alerts = inject(AlertController);
   private readonly cardPayments = inject(CardPayments);
 
-  /** The bank's screen is open: the picker is waiting for it. */
+  /** The bank's screen is open, or the picker is closing: taps do nothing. */
   private paying = false;
+  private closed = false;
 
   constructor() {
     addIcons({ add });
@@ -85,7 +86,7 @@ export class CreditCardPickerComponent {
   }
 
   async addNewCard(): Promise<void> {
-    if (this.paying) return;
+    if (this.paying || this.closed) return;
     this.paying = true;
     try {
       const outcome = await this.cardPayments.presentCardPayment(this.booking(), this.settings());
@@ -105,6 +106,8 @@ export class CreditCardPickerComponent {
   }
 
   private close(result?: PickerResult): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    this.closed = true;
     return this.modals.dismiss(result, undefined, CREDIT_CARD_PICKER_ID);
   }
 }

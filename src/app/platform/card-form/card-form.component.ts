@@ -158,6 +158,8 @@ export class CardFormComponent {
     return this.guard().charging;
   }
   protected unreachable = false;
+  /** The form has its outcome and is closing: taps meanwhile do nothing. */
+  private closing = false;
   protected readonly unreachableMessage = MESSAGES.unreachable;
 
   constructor() {
@@ -174,11 +176,11 @@ export class CardFormComponent {
   }
 
   protected close(): void {
-    if (!this.sending) void this.dismiss({ paid: false });
+    if (!this.sending && !this.closing) void this.dismiss({ paid: false });
   }
 
   protected pay(): void {
-    if (this.sending) return;
+    if (this.sending || this.closing) return;
     const expiry = checkExpiry(this.expiry, new Date());
     this.problems = {
       number: isCardNumber(this.number) ? undefined : MESSAGES.number,
@@ -226,6 +228,7 @@ export class CardFormComponent {
   }
 
   private dismiss(outcome: CardPaymentOutcome): Promise<boolean> {
+    this.closing = true;
     return this.modals.dismiss(outcome, undefined, CARD_FORM_ID);
   }
 }

@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+
+import { searchStep, selectedAirport, stepTitle } from './support/booking';
+import { expect, test } from './support/fixtures';
+import {
+  ANA,
+  cardForm,
+  CARDS,
+  expectAlert,
+  LUIS,
+  payWithCard,
+  picker,
+  reachPayment,
+  saveAndPay,
+  storedCards,
+  topAlert,
+} from './support/purchase';
+import { sandbox } from './support/sandbox';
+
+const NOT_VERIFIED =
+  'Ocurrió un error al verificar el pago mediante tarjeta de crédito. Por favor, verifique los datos e inténtelo de nuevo.';
+const ACTIVATE =
+  '¿Desea activar el pago 1-click para futuras compras con esta tarjeta? Se guardará una referencia a su tarjeta de forma segura en su dispositivo móvil. Zafiro no almacenará ningún dato sobre su tarjeta de crédito en ningún momento.';
+
+interface SandboxBooking {
+  locator: string;
+  paid_at: number | null;
+  paid_with: string | null;
+}
+
+const confirmation = (page: Page) => page.locator('app-confirmation');
+
+/** The locator the card form is paying for. */
+async function locatorOnCardForm(page: Page): Promise<string> {
+  const text = await cardForm(page)
+    .getByText(/^Localizador: /)
+    .textContent();
+  return (text ?? '').replace('Localizador: ', '').trim();
+}
+
+async function bookingOnRecord(locator: string): Promise<SandboxBooking> {
+  const [booking] = (await sandbox.bookings(locator)) as SandboxBooking[];
+  return booking;
+}
+
+/** The wizard has started over: search step, route kept, nothing else. */
+async function expectStartedOver(page: Page, origin = 'Algeciras', destination = 'Ceuta'): Promise<void> {
+  await expect(stepTitle(page)).toHaveText('1 Vuelo');
+  await expect(selectedAirport(page, 'Origen')).toHaveText(origin);
+  await expect(selectedAirport(page, 'Destino')).toHaveText(destination);
+  await expect(searchStep(page).locator('ion-item', { hasText: 'Pasajeros' })).toContainText(
+    'Pulse para seleccionarlos',
+  );
+}
+
+test.describe('a purchase', () => {
+  test('from search to "¡Enhorabuena!" with a new card kept for 1-click, then a second one paid with it', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await reachPayment(page, 'one-way', ANA);
+    await saveAndPay(page);
+
+    // No saved cards and no wallet: the bank's screen opens by itself.
+    await expect(cardForm(page).getByText('Ana Maria Ruiz Pena')).toBeVisible();
+    const locator = await locatorOnCardForm(page);
+    const price = (await page.locator('app-booking-summary .total-line span').last().textContent())?.trim();
+    await expect(cardForm(page).getByRole('button', { name: `Pagar ${price}` })).toBeVisible();
+    await payWithCard(page, CARDS.keepsReference);
+
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    await expect(confirmation(page).getByRole('heading', { name: '¡Enhorabuena!' })).toBeVisible();
+    await expect(confirmation(page).getByText('Su compra ha sido realizada con éxito.')).toBeVisible();
+    await expect(confirmation(page).locator('b')).toHaveText(ANA.email);
+    const tripCard = confirmation(page).locator('app-booking-card');
+    await expect(tripCard).toHaveCount(1);
+    await expect(tripCard).toContainText(`Localizador: ${locator}`);
+    await expect(tripCard.locator('ion-card-title')).toHaveText('Algeciras - Ceuta');
+
+    expect(await bookingOnRecord(locator)).toMatchObject({ paid_at: expect.any(Number), paid_with: 'card' });
+    const [kept] = await storedCards(page);
+    expect(await storedCards(page)).toEqual([{ label: '0004', expiryMonth: '12', expiryYear: '29', code: kept.code }]);
+    expect(kept.code).not.toBe('');
+    // The card itself went to the gateway only: not to the airline's API, not to the device.
+    const api = (await sandbox.journal()).filter((entry) => !entry.endpoint.startsWith('gateway/'));
+    expect(api.some((entry) => entry.body.includes(CARDS.keepsReference))).toBe(false);
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(stored).not.toContain(CARDS.keepsReference);
+
+    await confirmation(page).getByRole('button', { name: 'Terminar' }).click();
+    await expectStartedOver(page);
+
+    // The second purchase: the saved card waits behind "Tarjeta de crédito".
+    await reachPayment(page, 'one-way', LUIS);
+    await saveAndPay(page);
+    await expect(cardForm(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+    await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
+    const row = picker(page).locator('ion-item-sliding');
+    await expect(row.locator('h2')).toHaveText(['Acabada en 0004']);
+    await expect(row.locator('p')).toHaveText(['12/29']);
+    await sandbox.clearJournal();
+    await row.locator('ion-item').click();
+    await expect(picker(page)).toHaveCount(0);
+    const secondPrice = (await page.locator('app-booking-summary .total-line span').last().textContent())?.trim();
+    await expectAlert(
+      page,
+      'Confirmación de pago',
+      `¿Desea confirmar el pago de ${secondPrice} mediante la tarjeta terminada en 0004?`,
+      'Pagar',
+    );
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    await expect(confirmation(page).locator('b')).toHaveText(LUIS.email);
+    await expect(confirmation(page).locator('app-booking-card')).toHaveCount(1);
+
+    const [oneClick] = await sandbox.journal('payment/credit-card-pay');
+    const secondLocator = (JSON.parse(oneClick.body) as { locator: string }).locator;
+    expect(JSON.parse(oneClick.body)).toEqual({ locator: secondLocator, one_click_code: kept.code });
+    expect(await bookingOnRecord(secondLocator)).toMatchObject({ paid_with: 'one-click' });
+    // The 1-click answer names the card again, so it is stored once more.
+    expect((await storedCards(page)).map((card) => card.code)).toEqual([kept.code, kept.code]);
+  });
+
+  test('"No" to 1-click confirms the purchase and keeps no card', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    await payWithCard(page, CARDS.keepsReference);
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'No');
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    expect(await storedCards(page)).toEqual([]);
+  });
+});
+
+test.describe('a new card that does not pay gives the booking up', () => {
+  for (const [name, number, message] of [
+    ['cancelled by the holder (5551): no message', CARDS.cancelled, undefined],
+    ['not allowed for the card (78): no message', CARDS.notAllowed, undefined],
+    ['refused by the issuer (190): the message, kept over the new search', CARDS.refused, NOT_VERIFIED],
+    ['paid without a card reference: the message', CARDS.noReference, NOT_VERIFIED],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await reachPayment(page);
+      await saveAndPay(page);
+      const locator = await locatorOnCardForm(page);
+      await payWithCard(page, number);
+      await expect(cardForm(page)).toHaveCount(0);
+      await expectStartedOver(page);
+      if (message) {
+        await expectAlert(page, 'Error', message);
+      }
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (number !== CARDS.noReference) {
+        expect((await bookingOnRecord(locator)).paid_at).toBeNull();
+      }
+    });
+  }
+
+  test('closing the card form: no message', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    await cardForm(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expectStartedOver(page);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the card form', () => {
+  test('checks what was typed before anything is sent', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    await sandbox.clearJournal();
+    const form = cardForm(page);
+    await form.getByRole('textbox', { name: 'Número de tarjeta' }).fill('4548 8120 4940 0005');
+    await form.getByRole('textbox', { name: 'Caducidad (MM/AA)' }).fill('01/20');
+    await form.getByLabel('CVV').fill('12');
+    await form.getByRole('button', { name: /^Pagar/ }).click();
+    await expect(form.getByText('Introduzca un número de tarjeta válido.')).toBeVisible();
+    await expect(form.getByText('La tarjeta está caducada.')).toBeVisible();
+    await expect(form.getByText('Introduzca el código de seguridad de 3 o 4 cifras.')).toBeVisible();
+    expect(await sandbox.journal('gateway/v1/payments')).toEqual([]);
+  });
+
+  test('a gateway out of reach keeps what was typed; the next try pays, once', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/status of 500/);
+    await reachPayment(page);
+    await saveAndPay(page);
+    await sandbox.fault('gateway/v1/payments', 'http500');
+    await payWithCard(page, CARDS.keepsReference);
+    await expect(
+      cardForm(page).getByText(
+        'No ha sido posible contactar con el banco. Compruebe su conexión e inténtelo de nuevo.',
+      ),
+    ).toBeVisible();
+    await expect(cardForm(page).getByRole('textbox', { name: 'Número de tarjeta' })).toHaveValue('4548 8120 4940 0004');
+    await expect(cardForm(page).getByLabel('CVV')).toHaveValue('123');
+
+    await sandbox.clearJournal();
+    const pay = cardForm(page).getByRole('button', { name: /^Pagar/ });
+    await pay.click();
+    await pay.click({ force: true }).catch(() => undefined);
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
+    expect(await sandbox.journal('gateway/v1/payments')).toHaveLength(1);
+  });
+});
+
+test.describe('1-click payments that fail stay on the options for another try', () => {
+  test('a refused answer, then a request that fails', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/status of 500/);
+    test.setTimeout(60_000);
+    // A card whose later 1-click charges the issuer refuses.
+    await reachPayment(page, 'one-way', ANA);
+    await saveAndPay(page);
+    await payWithCard(page, CARDS.oneClickRefused);
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+    await confirmation(page).getByRole('button', { name: 'Terminar' }).click();
+
+    await reachPayment(page, 'one-way', LUIS);
+    await saveAndPay(page);
+    const payWithSaved = async () => {
+      await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await picker(page).locator('ion-item-sliding ion-item').first().click();
+      await topAlert(page).getByRole('button', { name: 'Pagar' }).click();
+    };
+    await payWithSaved();
+    await expectAlert(
+      page,
+      'Error',
+      'Ha ocurrido un error al procesar su pago. Revise la información de pago introducida e inténtelo de nuevo.',
+    );
+    await expect(stepTitle(page)).toHaveText('4 Pago');
+    await expect(page.getByText('Seleccione forma de pago:')).toBeVisible();
+
+    await sandbox.fault('payment/credit-card-pay', 'http500');
+    await payWithSaved();
+    await expectAlert(page, 'Error', 'Error interno al procesar el pago. Por favor, inténtelo de nuevo más tarde.');
+    await expect(stepTitle(page)).toHaveText('4 Pago');
+    await expect(page.getByRole('button', { name: 'Tarjeta de crédito' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the time limit', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('stops at the confirmation: no warning, no restart', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    await payWithCard(page, CARDS.keepsReference);
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'No');
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    await page.clock.fastForward(400_000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+  });
+
+  test('a card paid after the wizard started over is still told, with the way to its documents', async ({ page }) => {
+    await reachPayment(page, 'one-way', ANA);
+    await saveAndPay(page);
+    const locator = await locatorOnCardForm(page);
+    await page.clock.fastForward(300_000);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    // The bank's screen is still open and pays.
+    await payWithCard(page, CARDS.keepsReference);
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+    await expectAlert(
+      page,
+      'Pago realizado',
+      `El pago de su reserva con localizador ${locator} se ha completado. En breve recibirá en el correo electrónico ${ANA.email} toda la información sobre su vuelo.`,
+      'Consultar reserva',
+    );
+    await expect(page).toHaveURL(/\/tabs\/info\/check-booking$/);
+    expect((await bookingOnRecord(locator)).paid_at).not.toBeNull();
+    expect(await storedCards(page)).toHaveLength(1);
+    // Nothing moved the new search.
+    await page.locator('ion-tab-bar').getByText('Reservar').click();
+    await expectStartedOver(page);
+  });
+});

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import type { SavedCard } from '../../src/app/model/booking';
+import { decryptSalted, encryptSalted } from '../../src/app/services/openssl-aes';
+import { sandboxSettings } from '../../src/environments/sandbox-settings';
+import { type Search, search, stepTitle } from './booking';
+import { expect, keyValueEntry } from './fixtures';
+
+/** Test cards of the sandbox's gateway. */
+export const CARDS = {
+  keepsReference: '4548812049400004',
+  noReference: '5540500001000004',
+  oneClickRefused: '5540500001060099',
+  cancelled: '4000000000045551',
+  notAllowed: '4000000000090078',
+  refused: '4000000000020190',
+} as const;
+
+const adults = 'Adulto, A partir de 12 años';
+
+/** Algeciras–Ceuta one way, ZF305; or Málaga–Ceuta and back the same day (first and last flight). */
+export type Trip = 'one-way' | 'return-from-malaga';
+
+const searches: Record<Trip, Search> = {
+  'one-way': { origin: 'Algeciras', destination: 'Ceuta', passengers: { [adults]: 1 } },
+  'return-from-malaga': { origin: 'Málaga', destination: 'Ceuta', passengers: { [adults]: 1 }, returnTrip: true },
+};
+
+export interface Traveller {
+  name: string;
+  surname: string;
+  dni: string;
+  email: string;
+}
+
+export const ANA: Traveller = {
+  name: 'Ana María',
+  surname: 'Ruiz Peña',
+  dni: '12345678Z',
+  email: 'ana@correo.example',
+};
+export const LUIS: Traveller = { name: 'Luis', surname: 'Gil', dni: '00000000T', email: 'luis@correo.example' };
+
+export const paymentStep = (page: Page) => page.locator('app-payment');
+export const cardForm = (page: Page) => page.locator('app-card-form');
+export const picker = (page: Page) => page.locator('app-credit-card-picker');
+export const topAlert = (page: Page) => page.locator('ion-alert').last();
+
+/** Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago". */
+export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller: Traveller = ANA): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, searches[trip]);
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+  const schedule = page.locator('app-schedule');
+  if (trip === 'one-way') {
+    await schedule.locator('app-schedule-card', { hasText: 'ZF305' }).click();
+  } else {
+    await schedule.locator('section.direction').first().locator('app-schedule-card').first().click();
+    await schedule.locator('section.direction').nth(1).locator('app-schedule-card').last().click();
+  }
+  await schedule.getByRole('button', { name: 'Comenzar reserva' }).click();
+  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+
+  const passenger = page.locator('app-passenger-card').first();
+  await passenger.getByRole('textbox', { name: 'Nombre' }).fill(traveller.name);
+  await passenger.getByRole('textbox', { name: '1er apellido' }).fill(traveller.surname);
+  await passenger.locator('ion-select', { hasText: 'Documento' }).click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await passenger.getByRole('textbox', { name: 'Número' }).fill(traveller.dni);
+  const contact = page.locator('app-booking-contact');
+  await contact.getByRole('button', { name: 'Copiar del primer adulto' }).click();
+  await contact.getByRole('textbox', { name: 'Correo electrónico' }).fill(traveller.email);
+  await contact.getByRole('textbox', { name: 'Confirmar correo' }).fill(traveller.email);
+  await contact.getByRole('textbox', { name: 'Teléfono' }).fill('600123456');
+  await page.locator('app-passengers').getByRole('button', { name: 'Continuar' }).click();
+  await expect(stepTitle(page)).toHaveText('4 Pago');
+}
+
+/** The condition boxes, by their opening words. */
+export const CONDITIONS = [
+  'El equipaje de cada pasajero',
+  'Declaro que todas las personas',
+  'He leído y acepto',
+] as const;
+
+export const conditionBox = (page: Page, opening: string) =>
+  paymentStep(page).locator('ion-checkbox').filter({ hasText: opening });
+
+export async function acceptConditions(page: Page, openings: readonly string[] = CONDITIONS): Promise<void> {
+  for (const opening of openings) {
+    await conditionBox(page, opening).click();
+  }
+}
+
+/** Ticks the three boxes and saves: the card form opens by itself when nothing is saved. */
+export async function saveAndPay(page: Page): Promise<void> {
+  await acceptConditions(page);
+  await paymentStep(page).getByRole('button', { name: 'Realizar pago' }).click();
+  await expect(paymentStep(page).getByText('Seleccione forma de pago:')).toBeVisible();
+}
+
+export async function fillCard(page: Page, number: string, expiry = '12/29', cvv = '123'): Promise<void> {
+  const form = cardForm(page);
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: 'Número de tarjeta' }).fill(number);
+  await form.getByRole('textbox', { name: 'Caducidad (MM/AA)' }).fill(expiry);
+  await form.getByLabel('CVV').fill(cvv);
+}
+
+export async function payWithCard(page: Page, number: string): Promise<void> {
+  await fillCard(page, number);
+  await cardForm(page)
+    .getByRole('button', { name: /^Pagar/ })
+    .click();
+}
+
+/** The alert on top has this header and message; "Continuar" (or the given button) closes it. */
+export async function expectAlert(page: Page, header: string, message: string, button = 'Continuar'): Promise<void> {
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+}
+
+const PASSPHRASE = sandboxSettings.cardStorePassphrase;
+const CARDS_ENTRY = keyValueEntry('cards');
+
+/** Puts an encrypted card list where the app keeps it, before the app starts. */
+export async function presetSavedCards(page: Page, cards: SavedCard[]): Promise<void> {
+  const value = await encryptSalted(JSON.stringify(cards), PASSPHRASE);
+  await page.addInitScript(([entry, text]) => localStorage.setItem(entry, text), [CARDS_ENTRY, value] as const);
+}
+
+/** What the device's card store holds, decrypted here with the same tool as the app's. */
+export async function storedCards(page: Page): Promise<SavedCard[]> {
+  const value = await page.evaluate((entry) => localStorage.getItem(entry), CARDS_ENTRY);
+  if (value === null) return [];
+  expect(value).toMatch(/^U2FsdGVkX1/);
+  return JSON.parse((await decryptSalted(value, PASSPHRASE)) ?? 'null') as SavedCard[];
+}
