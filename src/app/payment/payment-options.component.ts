@@ -71,8 +71,10 @@ export class PaymentOptionsComponent implements OnInit {
   private readonly paidAfterReset = inject(PaidAfterReset);
 
   protected applePaySupported = false;
-  /** A card screen, the picker or a charge is under way: further taps wait for it. */
+  /** A card screen or the picker is open: further taps wait for it. */
   private busy = false;
+  /** A saved card is being charged. */
+  private charging = false;
   /** A payment has been settled: it is reported once. */
   private settled = false;
 
@@ -108,8 +110,9 @@ export class PaymentOptionsComponent implements OnInit {
   }
 
   async showCreditCards(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.charging) return;
     this.busy = true;
+    let chosen: PickerResult | undefined;
     try {
       if ((await this.savedCards()).length === 0) {
         await this.addNewCard();
@@ -121,15 +124,15 @@ export class PaymentOptionsComponent implements OnInit {
         componentProps: { booking: this.booking(), settings: this.settings() },
       });
       await picker.present();
-      const { data } = await picker.onDidDismiss<PickerResult>();
-      if (data && 'result' in data) {
-        // Paid on the bank's screen from the picker: no reference, nothing to keep.
-        await (hasCardReference(data.result) ? this.showActivate1ClickAlert(data.result) : this.finishPayment());
-      } else if (data) {
-        await this.confirmSavedCard(data);
-      }
+      chosen = (await picker.onDidDismiss<PickerResult>()).data;
     } finally {
       this.busy = false;
+    }
+    if (chosen && 'result' in chosen) {
+      // Paid on the bank's screen from the picker; without a reference there is nothing to keep.
+      await (hasCardReference(chosen.result) ? this.showActivate1ClickAlert(chosen.result) : this.finishPayment());
+    } else if (chosen) {
+      await this.confirmSavedCard(chosen);
     }
   }
 
@@ -165,13 +168,19 @@ export class PaymentOptionsComponent implements OnInit {
 
   /** Charges the saved card; a failure leaves the options for another try. */
   oneClickPay(code: string): Promise<void> {
-    return new Promise((done) => {
+    if (this.charging) return Promise.resolve();
+    this.charging = true;
+    return new Promise<unknown>((settled) => {
       // Not tied to the screen: an answer after a restart is still told.
       this.payments.oneClick(this.booking(), code).subscribe({
-        next: (response) => void this.processPaymentResponse(response).finally(done),
-        error: () => void this.showPayError().finally(done),
+        next: (response) => settled(this.processPaymentResponse(response)),
+        error: () => settled(this.showPayError()),
       });
-    });
+    })
+      .catch(() => undefined)
+      .then(() => {
+        this.charging = false;
+      });
   }
 
   async processPaymentResponse(response: PaymentResponse | null | undefined): Promise<void> {
