@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import type { SavedCard } from '../src/app/model/booking';
 import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
@@ -9,17 +8,12 @@ import {
   expectAlert,
   payWithCard,
   picker,
-  presetSavedCards,
   reachPayment,
   saveAndPay,
-  storedCards,
   topAlert,
 } from './support/purchase';
+import { presetSavedCards, savedCard as card, storedCards } from './support/saved-cards';
 
-const card = (label: string, expiry: string, code: string): SavedCard => {
-  const [expiryMonth, expiryYear] = expiry.split('/');
-  return { label, expiryMonth, expiryYear, code };
-};
 // Long expired, and far ahead, whatever day the tests run.
 const oldDigits = card('1111', '01/20', 'ref-old-1');
 const oldOther = card('2222', '02/21', 'ref-old-2');

@@ -1,36 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import type { SavedCard } from '../src/app/model/booking';
-import { decryptSalted, encryptSalted } from '../src/app/services/openssl-aes';
-import { sandboxSettings } from '../src/environments/sandbox-settings';
 import { expect, keyValueEntry, test } from './support/fixtures';
+import { presetCardsValue, presetSavedCards, savedCard as card, storedCards } from './support/saved-cards';
 
-const PASSPHRASE = sandboxSettings.cardStorePassphrase;
 const CARDS = keyValueEntry('cards');
-
-const card = (label: string, expiry: string, code: string): SavedCard => {
-  const [expiryMonth, expiryYear] = expiry.split('/');
-  return { label, expiryMonth, expiryYear, code };
-};
 const valid = card('0004', '03/25', 'ref-valid');
 const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
 const expiredDigits = card('1234', '12/24', 'ref-old');
 const expiredBrand = card('VISA (Débito)', '02/25', 'ref-older');
-
-/** Puts a value under `cards` before the app starts (on every load of the page). */
-async function presetCards(page: Page, value: string): Promise<void> {
-  await page.addInitScript(([entry, text]) => localStorage.setItem(entry, text), [CARDS, value] as const);
-}
-
-const presetEncrypted = async (page: Page, cards: SavedCard[]) =>
-  presetCards(page, await encryptSalted(JSON.stringify(cards), PASSPHRASE));
-
-/** What the store holds now, decrypted here with the same tool as the app's. */
-async function storedCards(page: Page): Promise<SavedCard[]> {
-  const value = await page.evaluate((entry) => localStorage.getItem(entry), CARDS);
-  expect(value).toMatch(/^U2FsdGVkX1/);
-  return JSON.parse((await decryptSalted(value ?? '', PASSPHRASE)) ?? 'null') as SavedCard[];
-}
 
 const rows = (page: Page) => page.locator('app-cards ion-item-sliding');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -55,7 +32,7 @@ test.describe('saved cards page', () => {
   test('lists the cards in stored order with their caption and expiry, and a tap on a row does nothing', async ({
     page,
   }) => {
-    await presetEncrypted(page, [valid, validBrand]);
+    await presetSavedCards(page, [valid, validBrand]);
     await openCards(page);
     await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta MASTERCARD (Crédito)']);
     await expect(rows(page).locator('p')).toHaveText(['03/25', '11/26']);
@@ -65,7 +42,7 @@ test.describe('saved cards page', () => {
   });
 
   test('tells about the expired cards and, on "Continuar", removes exactly those', async ({ page }) => {
-    await presetEncrypted(page, [expiredDigits, valid, expiredBrand, validBrand]);
+    await presetSavedCards(page, [expiredDigits, valid, expiredBrand, validBrand]);
     await openCards(page);
     await expect(alert(page).locator('.alert-title')).toHaveText('Aviso');
     await expect(alert(page).locator('.alert-message')).toHaveText(
@@ -80,7 +57,7 @@ test.describe('saved cards page', () => {
   test('one expired card gets the singular notice; dismissing it keeps the card until the next visit', async ({
     page,
   }) => {
-    await presetEncrypted(page, [valid, expiredDigits]);
+    await presetSavedCards(page, [valid, expiredDigits]);
     await openCards(page);
     await expect(alert(page).locator('.alert-message')).toHaveText(
       'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.',
@@ -96,7 +73,7 @@ test.describe('saved cards page', () => {
   test('takes the month in UTC: just after midnight on 1 April in Spain a March card is still valid', async ({
     page,
   }) => {
-    await presetEncrypted(page, [valid]);
+    await presetSavedCards(page, [valid]);
     await openCards(page, '2025-03-31T22:30:00Z');
     await expect(rows(page)).toHaveCount(1);
     await page.waitForTimeout(500);
@@ -106,7 +83,7 @@ test.describe('saved cards page', () => {
   test('"Eliminar" asks first: "Cancelar" keeps the card, "Eliminar" removes it from the list and the store', async ({
     page,
   }) => {
-    await presetEncrypted(page, [valid, validBrand]);
+    await presetSavedCards(page, [valid, validBrand]);
     await openCards(page);
     await expect(rows(page)).toHaveCount(2);
 
@@ -125,7 +102,7 @@ test.describe('saved cards page', () => {
   });
 
   test('sliding a row all the way asks to remove the card', async ({ page }) => {
-    await presetEncrypted(page, [valid]);
+    await presetSavedCards(page, [valid]);
     await openCards(page);
     const box = await rows(page).first().locator('ion-item').boundingBox();
     if (!box) throw new Error('the row is not on screen');
@@ -142,7 +119,7 @@ test.describe('saved cards page', () => {
   });
 
   test('reads a list stored as plain JSON', async ({ page }) => {
-    await presetCards(page, JSON.stringify([valid]));
+    await presetCardsValue(page, JSON.stringify([valid]));
     await openCards(page);
     await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004']);
   });
@@ -156,7 +133,7 @@ test.describe('saved cards page', () => {
     });
 
     test('when the store cannot be read', async ({ page }) => {
-      await presetEncrypted(page, [expiredDigits]);
+      await presetSavedCards(page, [expiredDigits]);
       await page.addInitScript((entry) => {
         const getItem = Storage.prototype.getItem;
         Storage.prototype.getItem = function (this: Storage, key: string) {

@@ -12,9 +12,9 @@ import {
   picker,
   reachPayment,
   saveAndPay,
-  storedCards,
   topAlert,
 } from './support/purchase';
+import { storedCards } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 
 const NOT_VERIFIED =

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { SavedCard } from '../../src/app/model/booking';
-import { decryptSalted, encryptSalted } from '../../src/app/services/openssl-aes';
-import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { type Search, search, stepTitle } from './booking';
-import { expect, keyValueEntry } from './fixtures';
+import { expect } from './fixtures';
 
 /** Test cards of the sandbox's gateway. */
 export const CARDS = {
@@ -122,21 +119,4 @@ export async function expectAlert(page: Page, header: string, message: string, b
   await expect(alert.locator('.alert-title')).toHaveText(header);
   await expect(alert.locator('.alert-message')).toHaveText(message);
   await alert.getByRole('button', { name: button, exact: true }).click();
-}
-
-const PASSPHRASE = sandboxSettings.cardStorePassphrase;
-const CARDS_ENTRY = keyValueEntry('cards');
-
-/** Puts an encrypted card list where the app keeps it, before the app starts. */
-export async function presetSavedCards(page: Page, cards: SavedCard[]): Promise<void> {
-  const value = await encryptSalted(JSON.stringify(cards), PASSPHRASE);
-  await page.addInitScript(([entry, text]) => localStorage.setItem(entry, text), [CARDS_ENTRY, value] as const);
-}
-
-/** What the device's card store holds, decrypted here with the same tool as the app's. */
-export async function storedCards(page: Page): Promise<SavedCard[]> {
-  const value = await page.evaluate((entry) => localStorage.getItem(entry), CARDS_ENTRY);
-  if (value === null) return [];
-  expect(value).toMatch(/^U2FsdGVkX1/);
-  return JSON.parse((await decryptSalted(value, PASSPHRASE)) ?? 'null') as SavedCard[];
 }

@@ -24,6 +24,22 @@ export const CONDITIONS_NOT_ACCEPTED = 'Debe aceptar todas las condiciones de vu
 export const ALREADY_BOOKED = 'Su reserva contiene pasajeros que ya han reservado el mismo vuelo en el mismo día.';
 export const SAVE_FAILED = 'No ha sido posible realizar la solicitud. Por favor, inténtelo más tarde.';
 
+type Condition = 'handLuggage' | 'allResidents' | 'acceptPolicies';
+
+/** The three boxes the buyer must tick, in order, with their texts. */
+const CONDITIONS: readonly { key: Condition; text: string; note?: string }[] = [
+  {
+    key: 'handLuggage',
+    text: 'El equipaje de cada pasajero no supera los 15 Kg.',
+    note: '* Por cuestiones de seguridad, todo el equipaje, incluido el de mano, debe ir obligatoriamente en la bodega del helicóptero. No es posible embarcar con equipaje de peso total superior a 15kg, incluyendo equipaje de mano. Por favor, consulte medidas máximas de equipaje aquí.',
+  },
+  {
+    key: 'allResidents',
+    text: 'Declaro que todas las personas que aparecen en este formulario de reserva como residentes, lo son del municipio de Ceuta y que cuento con su autorización para facilitar sus datos personales y consentir en su nombre el tratamiento y la cesión de los mismos con el fin de comprobar telemáticamente su residencia.',
+  },
+  { key: 'acceptPolicies', text: 'He leído y acepto las condiciones de transporte y la política de privacidad.' },
+];
+
 /** Step "Pago": the trip once more, the conditions, the save of the booking, then its payment. */
 @Component({
   selector: 'app-payment',
@@ -52,6 +68,7 @@ export class PaymentComponent implements OnInit {
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly conditions = CONDITIONS;
   protected handLuggage = false;
   protected allResidents = false;
   protected acceptPolicies = false;
@@ -74,6 +91,14 @@ export class PaymentComponent implements OnInit {
 
   protected get hasReturnFlight(): boolean {
     return !!chosenReturnFlight(this.booking());
+  }
+
+  protected ticked(condition: Condition): boolean {
+    return this[condition];
+  }
+
+  protected tick(condition: Condition, checked: boolean): void {
+    this[condition] = checked;
   }
 
   protected setConsent(checked: boolean): void {

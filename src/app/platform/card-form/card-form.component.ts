@@ -36,11 +36,20 @@ const MESSAGES = {
   unreachable: 'No ha sido posible contactar con el banco. Compruebe su conexión e inténtelo de nuevo.',
 } as const;
 
-interface Problems {
-  number?: string;
-  expiry?: string;
-  cvv?: string;
-}
+type CardField = 'number' | 'expiry' | 'cvv';
+
+const FIELDS: readonly {
+  key: CardField;
+  label: string;
+  autocomplete: string;
+  type: 'text' | 'password';
+  maxlength?: number;
+  wide?: boolean;
+}[] = [
+  { key: 'number', label: 'Número de tarjeta', autocomplete: 'cc-number', type: 'text', wide: true },
+  { key: 'expiry', label: 'Caducidad (MM/AA)', autocomplete: 'cc-exp', type: 'text' },
+  { key: 'cvv', label: 'CVV', autocomplete: 'cc-csc', type: 'password', maxlength: 4 },
+];
 
 /**
  * The bank's card screen in a browser: the card is typed here and sent to
@@ -84,45 +93,24 @@ interface Problems {
         <p class="holder">
           <span class="caption">Titular</span><span>{{ request().config.merchantTitular }}</span>
         </p>
-        <ion-input
-          label="Número de tarjeta"
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="numeric"
-          autocomplete="cc-number"
-          [value]="number"
-          [class.ion-invalid]="!!problems.number"
-          [class.ion-touched]="!!problems.number"
-          [errorText]="problems.number ?? ''"
-          (ionInput)="setNumber($event)"
-        />
-        <div class="pair">
-          <ion-input
-            label="Caducidad (MM/AA)"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="numeric"
-            autocomplete="cc-exp"
-            [value]="expiry"
-            [class.ion-invalid]="!!problems.expiry"
-            [class.ion-touched]="!!problems.expiry"
-            [errorText]="problems.expiry ?? ''"
-            (ionInput)="expiry = $event.detail.value ?? ''"
-          />
-          <ion-input
-            label="CVV"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="numeric"
-            type="password"
-            autocomplete="cc-csc"
-            [maxlength]="4"
-            [value]="cvv"
-            [class.ion-invalid]="!!problems.cvv"
-            [class.ion-touched]="!!problems.cvv"
-            [errorText]="problems.cvv ?? ''"
-            (ionInput)="cvv = $event.detail.value ?? ''"
-          />
+        <div class="fields">
+          @for (field of fields; track field.key) {
+            <ion-input
+              [class.wide]="field.wide"
+              [label]="field.label"
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="numeric"
+              [type]="field.type"
+              [autocomplete]="$any(field.autocomplete)"
+              [maxlength]="field.maxlength ?? null"
+              [value]="card[field.key]"
+              [class.ion-invalid]="!!problems[field.key]"
+              [class.ion-touched]="!!problems[field.key]"
+              [errorText]="problems[field.key] ?? ''"
+              (ionInput)="type(field.key, $event)"
+            />
+          }
         </div>
         @if (unreachable) {
           <p class="form-error" role="alert">{{ unreachableMessage }}</p>
@@ -149,10 +137,9 @@ export class CardFormComponent {
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected number = '';
-  protected expiry = '';
-  protected cvv = '';
-  protected problems: Problems = {};
+  protected readonly fields = FIELDS;
+  protected card: Record<CardField, string> = { number: '', expiry: '', cvv: '' };
+  protected problems: Partial<Record<CardField, string>> = {};
   /** The card is being charged. */
   protected get sending(): boolean {
     return this.guard().charging;
@@ -165,14 +152,16 @@ export class CardFormComponent {
   constructor() {
     addIcons({ lockClosed });
     // Nothing of the card outlives the screen.
-    this.destroyRef.onDestroy(() => (this.number = this.expiry = this.cvv = ''));
+    this.destroyRef.onDestroy(() => (this.card = { number: '', expiry: '', cvv: '' }));
   }
 
-  protected setNumber(event: CustomEvent<{ value?: string | null }>): void {
-    this.number = groupCardNumber(event.detail.value ?? '');
-    // Ionic keeps what was typed in the field; show the grouped text.
-    const input = event.target as HTMLIonInputElement;
-    input.value = this.number;
+  protected type(field: CardField, event: CustomEvent<{ value?: string | null }>): void {
+    const value = event.detail.value ?? '';
+    this.card[field] = field === 'number' ? groupCardNumber(value) : value;
+    if (field === 'number') {
+      // Ionic keeps what was typed in the field; show the grouped text.
+      (event.target as HTMLIonInputElement).value = this.card.number;
+    }
   }
 
   protected close(): void {
@@ -181,11 +170,12 @@ export class CardFormComponent {
 
   protected pay(): void {
     if (this.sending || this.closing) return;
-    const expiry = checkExpiry(this.expiry, new Date());
+    const { number, cvv } = this.card;
+    const expiry = checkExpiry(this.card.expiry, new Date());
     this.problems = {
-      number: isCardNumber(this.number) ? undefined : MESSAGES.number,
+      number: isCardNumber(number) ? undefined : MESSAGES.number,
       expiry: 'problem' in expiry ? MESSAGES[expiry.problem] : undefined,
-      cvv: isSecurityCode(this.cvv) ? undefined : MESSAGES.cvv,
+      cvv: isSecurityCode(cvv) ? undefined : MESSAGES.cvv,
     };
     if (this.problems.number || this.problems.expiry || this.problems.cvv || 'problem' in expiry) return;
 
@@ -199,9 +189,9 @@ export class CardFormComponent {
           order: orderNumber,
           amount,
           cardholder: config.merchantTitular,
-          cardNumber: cardDigits(this.number),
+          cardNumber: cardDigits(number),
           expiry: expiry.expiry,
-          cvv: this.cvv.trim(),
+          cvv: cvv.trim(),
           merchantCode: config.fuc,
           terminal: config.terminal,
           currency: config.currency,
