@@ -280,3 +280,48 @@ test.describe('the time limit', () => {
     await expectStartedOver(page);
   });
 });
+
+test.describe('the confirmation', () => {
+  /** Pays a new card without keeping it: the wizard shows the confirmation. */
+  async function buy(page: Page, trip: 'one-way' | 'return-from-malaga' = 'one-way'): Promise<void> {
+    await reachPayment(page, trip);
+    await saveAndPay(page);
+    await payWithCard(page, CARDS.keepsReference);
+    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'No');
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+  }
+
+  test('lists both trips of a return booking in the order received; the back key does nothing', async ({ page }) => {
+    await buy(page, 'return-from-malaga');
+    await expect(confirmation(page).locator('app-booking-card ion-card-title')).toHaveText([
+      'Málaga - Ceuta',
+      'Ceuta - Málaga',
+    ]);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+  });
+
+  test('a failed list shows no card and no message; the texts and "Terminar" stay', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await sandbox.fault('user/booking-summary', 'http500');
+    await buy(page);
+    await expect(confirmation(page).getByText('Su compra ha sido realizada con éxito.')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(confirmation(page).locator('app-booking-card')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(confirmation(page).getByRole('button', { name: 'Terminar' })).toBeVisible();
+  });
+
+  test('"Terminar" starts a new booking while the list is still on its way', async ({ page }) => {
+    await sandbox.fault('user/booking-summary', 'delay', { delayMs: 3_000 });
+    await buy(page);
+    await confirmation(page).getByRole('button', { name: 'Terminar' }).click();
+    await expectStartedOver(page);
+    await page.waitForTimeout(3_200);
+    await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    await expect(page.locator('app-booking-card')).toHaveCount(0);
+  });
+});
