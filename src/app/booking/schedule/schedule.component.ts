@@ -8,6 +8,7 @@ import { atClockTime } from '../../model/booking-dates';
 import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
 import { FlightsService, type FlightsAnswer } from '../../services/flights.service';
+import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { BookingSummaryComponent, PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { CodeValidatorComponent } from '../code-validator/code-validator.component';
@@ -18,8 +19,6 @@ import { canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight 
 import { ScheduleTitleComponent } from './schedule-title.component';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
-const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
 
 /** A date derived from the booking, rebuilt only when what it depends on changes. */

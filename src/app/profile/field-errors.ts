@@ -1,0 +1,34 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import type { RegisterRefusal } from '../services/user.service';
+import { escapeHtml } from '../shared/rich-text';
+
+/** An answer that refuses the data field by field: `{errors: {field: [messages…]}}`. */
+export function isRegisterRefusal(answer: unknown): answer is RegisterRefusal {
+  const errors = (answer as { errors?: unknown } | null)?.errors;
+  return typeof errors === 'object' && errors !== null && !Array.isArray(errors);
+}
+
+/**
+ * The first message of each field, in the order the answer lists the
+ * fields, one a line, as alert markup.
+ */
+export function fieldErrorsText(errors: Record<string, unknown>): string {
+  return Object.values(errors)
+    .map((messages) => (Array.isArray(messages) ? messages[0] : messages))
+    .filter((message): message is string => typeof message === 'string' && message !== '')
+    .map(escapeHtml)
+    .join('<br />');
+}
+
+/** The field errors carried by a refused request (a 422 with the same members), as alert markup. */
+export function fieldErrorsOfFailure(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') return undefined;
+  try {
+    const body: unknown = JSON.parse(error.error);
+    const text = isRegisterRefusal(body) ? fieldErrorsText(body.errors) : '';
+    return text || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,62 @@
+import type { User } from '../../services/user.service';
+
+export const INCOMPLETE = 'Por favor, complete todos los campos para registrarse';
+export const PASSWORDS_DIFFER = 'Las contraseñas no coinciden';
+export const PASSWORD_TOO_SHORT = 'La contraseña debe tener al menos 6 caracteres';
+
+/** Document types of an account, in the order offered. */
+export const DOCUMENT_TYPES: readonly { value: number; text: string }[] = [
+  { value: 1, text: 'DNI' },
+  { value: 2, text: 'NIE' },
+  { value: 3, text: 'Pasaporte / DNI extranjero' },
+];
+
+const REQUIRED: readonly (keyof User)[] = [
+  'name',
+  'surname',
+  'card_type',
+  'card_number',
+  'phone',
+  'passenger_type_id',
+  'email',
+];
+
+export interface PasswordFields {
+  password: string;
+  passwordRepeat: string;
+}
+
+export interface FormMode {
+  hasPassword: boolean;
+  passwordRequired: boolean;
+}
+
+/** Why the form cannot be sent, and which password fields that empties. */
+export interface FormProblem {
+  message: string;
+  clear: (keyof PasswordFields)[];
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === '';
+
+/**
+ * The form's checks, in order: every field but the second surname (and the
+ * password when one is required), the repetition, then the length of a
+ * required password. An optional new password is taken as typed.
+ */
+export function userFormProblem(user: User, fields: PasswordFields, mode: FormMode): FormProblem | undefined {
+  const passwordNeeded = mode.hasPassword && mode.passwordRequired;
+  if (
+    REQUIRED.some((field) => isEmpty(user[field])) ||
+    (passwordNeeded && (fields.password === '' || fields.passwordRepeat === ''))
+  ) {
+    return { message: INCOMPLETE, clear: [] };
+  }
+  if (mode.hasPassword && fields.password !== fields.passwordRepeat) {
+    return { message: PASSWORDS_DIFFER, clear: ['passwordRepeat'] };
+  }
+  if (passwordNeeded && fields.password.length < 6) {
+    return { message: PASSWORD_TOO_SHORT, clear: ['password', 'passwordRepeat'] };
+  }
+  return undefined;
+}

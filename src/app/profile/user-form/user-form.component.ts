@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { eyeOff } from 'ionicons/icons';
+
+import { PassengerCategory } from '../../model/passenger-category';
+import { EXTERNAL_OPENER } from '../../platform/external-opener';
+import type { User } from '../../services/user.service';
+import { SETTINGS } from '../../settings';
+import { openInBrowser, presentErrorAlert } from '../../shared/ui-helpers';
+import { DOCUMENT_TYPES, type PasswordFields, userFormProblem } from './user-form-rules';
+
+/** What the form hands on: the record it edited and the password typed (empty when none). */
+export interface UserFormResult {
+  user: User;
+  password: string;
+}
+
+type TextField = 'name' | 'surname' | 'second_surname' | 'card_number' | 'phone' | 'email';
+
+const TEXT_FIELDS: readonly {
+  field: TextField;
+  label: string;
+  type: 'text' | 'tel' | 'email';
+  autocomplete: string;
+  required: boolean;
+}[] = [
+  { field: 'name', label: 'Nombre', type: 'text', autocomplete: 'given-name', required: true },
+  { field: 'surname', label: 'Primer apellido', type: 'text', autocomplete: 'family-name', required: true },
+  {
+    field: 'second_surname',
+    label: 'Segundo apellido (opcional)',
+    type: 'text',
+    autocomplete: 'family-name',
+    required: false,
+  },
+];
+
+const CONTACT_FIELDS: typeof TEXT_FIELDS = [
+  { field: 'card_number', label: 'Número de documento', type: 'text', autocomplete: 'off', required: false },
+  { field: 'phone', label: 'Teléfono', type: 'tel', autocomplete: 'tel', required: false },
+  { field: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'email', required: false },
+];
+
+/** A person's account data, edited in place; the host sends it. */
+@Component({
+  selector: 'app-user-form',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
+  templateUrl: './user-form.component.html',
+  styleUrl: './user-form.component.css',
+})
+export class UserFormComponent {
+  readonly user = input.required<User>();
+  readonly hasPassword = input(false);
+  readonly passwordRequired = input(true);
+  readonly buttonText = input.required<string>();
+  readonly buttonTapped = output<UserFormResult>();
+
+  private readonly alerts = inject(AlertController);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly websiteUrl = inject(SETTINGS).websiteUrl;
+
+  protected readonly nameFields = TEXT_FIELDS;
+  protected readonly contactFields = CONTACT_FIELDS;
+  protected readonly documentTypes = DOCUMENT_TYPES;
+  protected readonly passengerTypes = PassengerCategory;
+  protected passwords: PasswordFields = { password: '', passwordRepeat: '' };
+
+  constructor() {
+    addIcons({ eyeOff });
+  }
+
+  protected setText(field: TextField, value: string | null | undefined): void {
+    this.user()[field] = value ?? '';
+  }
+
+  protected setNumber(field: 'card_type' | 'passenger_type_id', value: unknown): void {
+    this.user()[field] = Number(value);
+  }
+
+  protected setPassword(field: keyof PasswordFields, value: string | null | undefined): void {
+    this.passwords = { ...this.passwords, [field]: value ?? '' };
+  }
+
+  clicked(): void {
+    const problem = userFormProblem(this.user(), this.passwords, {
+      hasPassword: this.hasPassword(),
+      passwordRequired: this.passwordRequired(),
+    });
+    if (problem) {
+      for (const field of problem.clear) {
+        this.passwords = { ...this.passwords, [field]: '' };
+      }
+      void presentErrorAlert(this.alerts, problem.message);
+      return;
+    }
+    this.buttonTapped.emit({ user: this.user(), password: this.hasPassword() ? this.passwords.password : '' });
+  }
+
+  protected openPrivacyPolicy(): void {
+    openInBrowser(this.opener, `${this.websiteUrl}/index.php?r=site%2Finfo-privacidad`);
+  }
+}
