@@ -125,6 +125,7 @@ export class ProfilePage {
           }
         }),
       )
-      .subscribe({ next: () => (deleted = true) });
+      // The outcome is told once the overlay is off.
+      .subscribe({ next: () => (deleted = true), error: () => undefined });
   }
 }

@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+
+import { expect, keyValueEntry, secureEntry, test } from './support/fixtures';
+import { recordOpenedWindows } from './support/opener';
+import { expectAlert, topAlert } from './support/purchase';
+import { presetSavedCards, savedCard } from './support/saved-cards';
+import { sandbox } from './support/sandbox';
+import { DEMO, loginAsDemo } from './support/session';
+
+const SERVER_UNAVAILABLE =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+const LOGOUT_QUESTION =
+  '¿Seguro que desea salir de su cuenta? Si cierra, se eliminarán todas las tarjetas que tuviese registradas en su dispositivo para pago 1 click, teniendo que introducirlas nuevamente cuando inicie sesión la próxima vez. Permanecer en la sesión sigue siendo totalmente seguro.';
+
+const profile = (page: Page) => page.locator('app-profile');
+const entries = (page: Page) => profile(page).locator('ion-list.menu ion-item');
+const entry = (page: Page, text: string) => entries(page).filter({ hasText: text });
+const stored = (page: Page, entryName: string) => page.evaluate((name) => localStorage.getItem(name), entryName);
+
+test.describe('profile tab', () => {
+  test('logged out: the toolbar and the login chooser only; the globe opens the web site', async ({ page }) => {
+    const opened = await recordOpenedWindows(page);
+    await page.goto('/tabs/profile');
+    await expect(profile(page).locator('app-login')).toBeVisible();
+    await expect(profile(page).locator('ion-list.menu')).toHaveCount(0);
+    await expect(profile(page).getByText('Hola,')).toHaveCount(0);
+    await profile(page).getByRole('button', { name: 'Web de Zafiro' }).click();
+    expect(await opened()).toEqual(['http://localhost:3000/web']);
+  });
+
+  test('logged in: the greeting, the club card and the menu in its order, without saved cards', async ({ page }) => {
+    const opened = await recordOpenedWindows(page);
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+    await expect(profile(page).locator('app-login')).toHaveCount(0);
+    await expect(entries(page)).toHaveText([
+      'Mis datos',
+      'Pasajeros frecuentes',
+      'Próximos viajes',
+      'Viajes anteriores',
+      'Cerrar sesión',
+    ]);
+    await expect(profile(page).getByRole('button', { name: 'Darse de baja' })).toBeVisible();
+    await profile(page).getByRole('button', { name: 'Web de Zafiro' }).click();
+    expect(await opened()).toEqual(['http://localhost:3000/web']);
+  });
+
+  test('a saved card on the device adds "Tarjetas guardadas" before "Pasajeros frecuentes"', async ({ page }) => {
+    await presetSavedCards(page, [savedCard('0004', '12/39', 'ref')]);
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await expect(entries(page)).toHaveText([
+      'Mis datos',
+      'Tarjetas guardadas',
+      'Pasajeros frecuentes',
+      'Próximos viajes',
+      'Viajes anteriores',
+      'Cerrar sesión',
+    ]);
+    await entry(page, 'Tarjetas guardadas').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/cards$/);
+    await expect(page.locator('app-cards ion-item-sliding h2')).toHaveText(['Acabada en 0004']);
+    await page.locator('app-cards ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+  });
+
+  test('the entries push their pages on the tab; the trips open with future true and false', async ({ page }) => {
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await entry(page, 'Próximos viajes').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/bookings\?future=true$/);
+    await page.locator('app-bookings ion-back-button').click();
+    await entry(page, 'Viajes anteriores').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/bookings\?future=false$/);
+    await page.locator('app-bookings ion-back-button').click();
+    await entry(page, 'Pasajeros frecuentes').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/frequent-passengers$/);
+    await page.locator('app-frequent-passengers ion-back-button').click();
+    await entry(page, 'Mis datos').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/update$/);
+  });
+
+  test('"Cerrar sesión": "Cancelar" changes nothing; "Salir" shows the chooser and clears user and cards', async ({
+    page,
+  }) => {
+    await presetSavedCards(page, [savedCard('0004', '12/39', 'ref')]);
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await entry(page, 'Cerrar sesión').click();
+    await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Cancelar');
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+    expect(await stored(page, secureEntry('user'))).not.toBeNull();
+
+    await sandbox.clearJournal();
+    await entry(page, 'Cerrar sesión').click();
+    await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Salir');
+    await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
+    await expect.poll(() => stored(page, secureEntry('user'))).toBeNull();
+    await expect.poll(() => stored(page, keyValueEntry('cards'))).toBeNull();
+    // Logging out is the device's business alone.
+    expect(await sandbox.journal()).toEqual([]);
+  });
+
+  test('"Darse de baja" asks; a failure says so and keeps the user; a success deletes and logs out', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    const user = await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    const unregister = profile(page).getByRole('button', { name: 'Darse de baja' });
+    await unregister.click();
+    await expectAlert(
+      page,
+      'Aviso',
+      '¿Seguro que desea darse de baja? Esta operación no puede deshacerse.',
+      'Cancelar',
+    );
+
+    await sandbox.fault('user/unregister', 'http500');
+    await unregister.click();
+    await topAlert(page).getByRole('button', { name: 'Darse de baja' }).click();
+    await expectAlert(page, 'Error', SERVER_UNAVAILABLE);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+    expect(await stored(page, secureEntry('user'))).not.toBeNull();
+
+    await sandbox.clearJournal();
+    await unregister.click();
+    await topAlert(page).getByRole('button', { name: 'Darse de baja' }).click();
+    await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
+    await expect.poll(() => stored(page, secureEntry('user'))).toBeNull();
+    const [request] = await sandbox.journal('user/unregister');
+    expect(request).toMatchObject({
+      method: 'POST',
+      query: `access-token=${encodeURIComponent(String(user['access_token']))}`,
+      body: '{}',
+    });
+    // The account is gone: its credentials no longer log in.
+    const again = await page.request.post('http://127.0.0.1:3000/api/web/index.php/v1/user/login', { data: DEMO });
+    expect(again.status()).toBe(401);
+  });
+});
+
+test.describe('Mis datos', () => {
+  const form = (page: Page) => page.locator('app-update app-user-form');
+  const field = (page: Page, name: string) => form(page).getByLabel(name, { exact: true });
+  const update = (page: Page) => form(page).getByRole('button', { name: 'Actualizar' });
+
+  async function openUpdate(page: Page): Promise<Record<string, unknown>> {
+    const user = await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await entry(page, 'Mis datos').click();
+    await expect(page.locator('app-update ion-title')).toHaveText('Mis datos');
+    return user;
+  }
+
+  test('shows the account, sends every member without a password, and stores the answer', async ({ page }) => {
+    const user = await openUpdate(page);
+    await expect(field(page, 'Nombre')).toHaveValue('Lucía');
+    await expect(field(page, 'Nueva contraseña (opcional)')).toHaveValue('');
+    await expect(form(page).locator('ion-select', { hasText: 'Tipo de pasajero' })).toContainText(
+      'Adulto Residente, A partir de 12 años',
+    );
+    await field(page, 'Teléfono').fill('600999888');
+    await sandbox.clearJournal();
+    await update(page).click();
+    await expectAlert(page, 'Aviso', 'Sus datos han sido actualizados correctamente', 'Cancelar');
+    const [request] = await sandbox.journal('user/update-profile');
+    expect(request.query).toBe(`access-token=${encodeURIComponent(String(user['access_token']))}`);
+    expect(JSON.parse(request.body)).toEqual({ ...user, phone: '600999888' });
+    const kept = JSON.parse((await stored(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
+    expect(kept['phone']).toBe('600999888');
+    await page.locator('app-update ion-back-button').click();
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+  });
+
+  test('a new password is sent when typed twice, even short; without its repetition it is refused', async ({
+    page,
+  }) => {
+    await openUpdate(page);
+    await field(page, 'Nueva contraseña (opcional)').fill('abcd');
+    await update(page).click();
+    await expectAlert(page, 'Error', 'Las contraseñas no coinciden');
+    await expect(field(page, 'Nueva contraseña (opcional)')).toHaveValue('abcd');
+
+    await field(page, 'Repetir contraseña').fill('abcd');
+    await sandbox.clearJournal();
+    await update(page).click();
+    await expectAlert(page, 'Aviso', 'Sus datos han sido actualizados correctamente', 'Cancelar');
+    const [request] = await sandbox.journal('user/update-profile');
+    expect((JSON.parse(request.body) as { password?: string }).password).toBe('abcd');
+    // The fields keep what was typed.
+    await expect(field(page, 'Repetir contraseña')).toHaveValue('abcd');
+  });
+
+  test('an empty required field: the alert, nothing sent', async ({ page }) => {
+    await openUpdate(page);
+    await field(page, 'Correo electrónico').fill('');
+    await sandbox.clearJournal();
+    await update(page).click();
+    await expectAlert(page, 'Error', 'Por favor, complete todos los campos para registrarse');
+    expect(await sandbox.journal()).toEqual([]);
+  });
+
+  test('a refused update shows the backend message; a failed one says the server is down; typed data stays', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of (422|500)/);
+    await openUpdate(page);
+    await field(page, 'Correo electrónico').fill('nuevo@zafiro.example');
+    await update(page).click();
+    await expectAlert(page, 'Error', 'El correo electrónico "nuevo@zafiro.example" ya está registrado.');
+    await expect(field(page, 'Correo electrónico')).toHaveValue('nuevo@zafiro.example');
+
+    await field(page, 'Correo electrónico').fill(DEMO.username);
+    await field(page, 'Teléfono').fill('600777666');
+    await sandbox.fault('user/update-profile', 'http500');
+    await update(page).click();
+    await expectAlert(page, 'Error', SERVER_UNAVAILABLE);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(page, 'Teléfono')).toHaveValue('600777666');
+    const kept = JSON.parse((await stored(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
+    expect(kept['phone']).toBe('600111222');
+  });
+
+  test('a burst of taps on "Actualizar" sends one request', async ({ page }) => {
+    await openUpdate(page);
+    await sandbox.fault('user/update-profile', 'delay', { delayMs: 600 });
+    await update(page).click();
+    await update(page)
+      .click({ force: true })
+      .catch(() => undefined);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Aviso');
+    expect(await sandbox.journal('user/update-profile')).toHaveLength(1);
+  });
+});
