@@ -9,8 +9,6 @@ export interface Environment {
   /** Contact phone as shown, international form with blanks between groups. */
   contactPhone: string;
   contactEmail: string;
-  /** Base URL of the QR-code image service used by the club card. */
-  qrServiceUrl: string;
   /** Base URL of the bank's card gateway, which the web card form pays through. */
   cardGatewayUrl: string;
   /** Card gateway merchant data. */

@@ -8,7 +8,6 @@ export const environment: Environment = {
   websiteUrl: 'https://www.zafiro.example',
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',
-  qrServiceUrl: 'https://qr.zafiro.example',
   cardGatewayUrl: 'https://gateway.zafiro.example',
   merchantCode: 'SET-MERCHANT-CODE',
   merchantName: 'Zafiro Helicópteros',

@@ -12,7 +12,6 @@ export const sandboxSettings: Omit<Environment, 'production'> = {
   websiteUrl: `${SANDBOX_ORIGIN}/web`,
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',
-  qrServiceUrl: `${SANDBOX_ORIGIN}/qr`,
   cardGatewayUrl: `${SANDBOX_ORIGIN}/gateway`,
   merchantCode: '999008881',
   merchantName: 'Zafiro Helicópteros',
