@@ -2,12 +2,16 @@ import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { type Observable, Subject } from 'rxjs';
 
-import type { Booking, Flight, Passenger } from '../../../model/booking';
+import type { Booking, Flight, FrequentPassenger, Passenger } from '../../../model/booking';
+import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
-import { UserService } from '../../../services/user.service';
+import { type User, UserService } from '../../../services/user.service';
+import { type FillRecord, frequentPassengerFillRecord } from './fill-record';
 import { PassengerCardComponent } from './passenger-card.component';
+import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
 import { FINAL_RESIDENCE_TEXT } from './residence';
 
 const flight = (id: number): Flight => ({
@@ -62,7 +66,9 @@ describe('PassengerCardComponent', () => {
   let answers: Subject<unknown>[];
   let alerts: string[];
   let overlays: string[];
-  const user = signal<object | undefined>(undefined);
+  let fetches: Subject<FrequentPassenger[]>[];
+  let popovers: { options: PopoverOptions; close: (data?: FillRecord) => void }[];
+  const user = signal<User | undefined>(undefined);
 
   const host = (): HTMLElement => fixture.nativeElement;
   const text = () => host().textContent!.replace(/\s+/g, ' ');
@@ -97,6 +103,8 @@ describe('PassengerCardComponent', () => {
     answers = [];
     alerts = [];
     overlays = [];
+    fetches = [];
+    popovers = [];
     user.set(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -131,9 +139,35 @@ describe('PassengerCardComponent', () => {
           },
         },
         { provide: UserService, useValue: { currentUser: user } },
+        {
+          provide: AddressbookService,
+          useValue: {
+            index: (): Observable<FrequentPassenger[]> => {
+              fetches.push(new Subject());
+              return fetches[fetches.length - 1];
+            },
+          },
+        },
+        {
+          provide: PopoverController,
+          useValue: {
+            create: async (options: PopoverOptions) => {
+              let close!: (data?: FillRecord) => void;
+              const closed = new Promise<{ data?: FillRecord }>((resolve) => (close = (data) => resolve({ data })));
+              popovers.push({ options, close });
+              return { present: async () => undefined, onDidDismiss: () => closed };
+            },
+          },
+        },
       ],
     });
   });
+
+  interface PopoverOptions {
+    component: unknown;
+    componentProps: { user: User; passengers: FrequentPassenger[]; requiredType: number };
+    event: CustomEvent<{ ionShadowTarget: Element }>;
+  }
 
   function mount(passenger: Passenger, booking: Booking = route(3, 2), open = true) {
     booking.passengers = [passenger];
@@ -344,6 +378,176 @@ describe('PassengerCardComponent', () => {
       expect(passenger).toEqual({ ...ana(), number: 0, municipality: '510013', resident_certificate_attempts: 1 });
       validate();
       expect(sent).toHaveLength(2);
+    });
+  });
+
+  describe('filling from the profile or the address book', () => {
+    const lucia: User = {
+      access_token: 'demo-access-token-0001',
+      name: 'Lucía',
+      surname: 'Martín',
+      second_surname: 'Benítez',
+      passenger_type_id: 4,
+      card_type: 1,
+      card_number: '45108327Z',
+    };
+    const javier: FrequentPassenger = {
+      id: 1,
+      name: 'Javier',
+      surname: 'Martín',
+      second_surname: 'Benítez',
+      birthdate: 448848000,
+      identification_type: 1,
+      identification_number: '45108328S',
+      passenger_type_id: 4,
+    };
+    const bruno: FrequentPassenger = {
+      id: 3,
+      name: 'Bruno',
+      surname: 'Martín',
+      second_surname: 'Ruiz',
+      birthdate: 1766530800,
+      identification_type: 1,
+      identification_number: 'Y1234567X',
+      passenger_type_id: 3,
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // Found by its icon: Ionic moves the label onto the button's inner element once it is drawn.
+    const fillButton = () => host().querySelector('ion-icon[name="people"]')!.closest('ion-button') as HTMLElement;
+    const tap = async () => {
+      fillButton().click();
+      await settle();
+    };
+    const arrive = async (list: FrequentPassenger[]) => {
+      const fetch = fetches.shift()!;
+      fetch.next(list);
+      fetch.complete();
+      await settle();
+      fixture.detectChanges();
+    };
+    const close = async (data?: FillRecord) => {
+      popovers.shift()!.close(data);
+      await settle();
+      fixture.detectChanges();
+    };
+
+    beforeEach(() => user.set(lucia));
+
+    it('fetches the address book under the overlay, then offers it in a pop-over at the tapped button', async () => {
+      mount({ type: 4 });
+      await tap();
+      expect(fetches).toHaveLength(1);
+      expect(overlays).toEqual(['on']);
+      expect(popovers).toEqual([]);
+      await arrive([javier, bruno]);
+      expect(overlays).toEqual(['on', 'off']);
+      const [{ options }] = popovers;
+      expect(options.component).toBe(PassengerFillingPopoverComponent);
+      expect(options.componentProps).toEqual({ user: lucia, passengers: [javier, bruno], requiredType: 4 });
+      expect(options.componentProps.user).toBe(lucia);
+      // The button itself, although the tap is long over when the list arrives.
+      expect(options.event.detail.ionShadowTarget).toBe(fillButton());
+    });
+
+    it('applies the chosen record; closing without one changes nothing', async () => {
+      const passenger = mount({ type: 4, name: 'Escrito' });
+      await tap();
+      await arrive([javier]);
+      await close();
+      expect(passenger).toEqual({ type: 4, number: 0, municipality: '510013', name: 'Escrito' });
+      await tap();
+      await close(frequentPassengerFillRecord(javier));
+      expect(passenger).toEqual({
+        type: 4,
+        number: 0,
+        municipality: '510013',
+        name: 'Javier',
+        surname: 'Martín',
+        second_surname: 'Benítez',
+        document_type: '1',
+        id_number: '45108328S',
+      });
+    });
+
+    it('an infant takes the names and birth date, and no document', async () => {
+      const passenger = mount({ type: 3, birthdate: '2026-01-01T23:00:00.000Z' });
+      await tap();
+      await arrive([javier, bruno]);
+      await close(frequentPassengerFillRecord(bruno));
+      expect(passenger).toEqual({
+        type: 3,
+        number: 0,
+        name: 'Bruno',
+        surname: 'Martín',
+        second_surname: 'Ruiz',
+        birthdate: '2025-12-23T23:00:00.000Z',
+      });
+    });
+
+    it('an empty address book fills from the profile at once, and a child becomes a resident child', async () => {
+      const passenger = mount({ type: 2, birthdate: '2018-05-01T22:00:00.000Z' });
+      await tap();
+      await arrive([]);
+      expect(popovers).toEqual([]);
+      expect(overlays).toEqual(['on', 'off']);
+      expect(passenger).toEqual({
+        type: 5,
+        number: 0,
+        name: 'Lucía',
+        surname: 'Martín',
+        second_surname: 'Benítez',
+        document_type: '1',
+        id_number: '45108327Z',
+        // The profile has no birth date: the row now shown is emptied, and the date field puts in its minimum.
+        birthdate: new Date(1900, 1, 1).toISOString(),
+      });
+    });
+
+    it('a second fill on any card asks no more; once a card has ended the next fill asks again', async () => {
+      mount({ type: 4 });
+      const first = fixture;
+      await tap();
+      await arrive([javier]);
+      await close();
+      mount({ type: 1 });
+      await tap();
+      expect(fetches).toHaveLength(0);
+      expect(popovers.map((p) => p.options.componentProps.requiredType)).toEqual([1]);
+      await close();
+      first.destroy();
+      await tap();
+      expect(fetches).toHaveLength(1);
+    });
+
+    it('a double tap fetches once and opens one pop-over; a tap while it is open starts nothing', async () => {
+      mount({ type: 4 });
+      fillButton().click();
+      fillButton().click();
+      await settle();
+      expect(fetches).toHaveLength(1);
+      await arrive([javier]);
+      await tap();
+      expect(popovers).toHaveLength(1);
+      expect(overlays).toEqual(['on', 'off']);
+      await close();
+      await tap();
+      expect(popovers).toHaveLength(1);
+      expect(fetches).toHaveLength(0);
+    });
+
+    it('a failed fetch says the server is down, opens nothing, and the next tap asks again', async () => {
+      const passenger = mount({ type: 4, name: 'Escrito' });
+      await tap();
+      fetches.shift()!.error(new Error('network down'));
+      await settle();
+      expect(alerts).toEqual([
+        'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+      ]);
+      expect(overlays).toEqual(['on', 'off']);
+      expect(popovers).toEqual([]);
+      expect(passenger.name).toBe('Escrito');
+      await tap();
+      expect(fetches).toHaveLength(1);
     });
   });
 });

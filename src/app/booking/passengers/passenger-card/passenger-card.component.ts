@@ -10,12 +10,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDown, chevronUp, people } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import type { Booking, Passenger } from '../../../model/booking';
 import { PassengerValidator } from '../../../model/passenger-validator';
+import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
@@ -32,12 +34,25 @@ import {
 } from './passenger-card-texts';
 import { applyResidenceAnswer, RESIDENCE_ATTEMPTS, residencePrecondition } from './residence';
 import { ChoiceFieldComponent } from './choice-field.component';
+import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
+import { FillingPassengers } from './filling-passengers';
+import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
 
 const SERVER_UNAVAILABLE =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 
 /** Earliest birth date offered: 1 February 1900, local midnight. */
 const MIN_BIRTHDATE = new Date(1900, 1, 1).toISOString();
+
+/**
+ * The tap, as the pop-over can still anchor to it later: once an event has
+ * been dispatched its target is gone when that lay inside a shadow root (the
+ * button's own), and the pop-over opens only after the list has come.
+ */
+function anchorOf(tap: Event): Event {
+  const anchor = tap.currentTarget ?? tap.target;
+  return anchor instanceof Element ? new CustomEvent(tap.type, { detail: { ionShadowTarget: anchor } }) : tap;
+}
 
 function yearsAhead(years: number): string {
   const date = new Date();
@@ -104,6 +119,9 @@ export class PassengerCardComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly addressbook = inject(AddressbookService);
+  private readonly fillingPassengers = inject(FillingPassengers);
+  private readonly popovers = inject(PopoverController);
   protected readonly userService = inject(UserService);
 
   protected passengerInterface?: PassengerValidator;
@@ -119,9 +137,13 @@ export class PassengerCardComponent implements OnInit {
   protected readonly flags = FLAG_ROWS;
   /** One residence check at a time: a tap while the answer is on its way sends nothing. */
   private checking = false;
+  /** A fill runs from the tap until its pop-over has closed: a second tap starts nothing. */
+  private filling = false;
 
   constructor() {
     addIcons({ calendarOutline, chevronDown, chevronUp, people });
+    // Whichever card ends, the next fill fetches the address book again.
+    this.destroyRef.onDestroy(() => this.fillingPassengers.clear());
   }
 
   ngOnInit(): void {
@@ -191,9 +213,70 @@ export class PassengerCardComponent implements OnInit {
     if (this.passengerInterface) this.passengerInterface.isResident = resident;
   }
 
-  /** Filling from the profile or the frequent passengers comes with the fill pop-over. */
+  /** Starts a fill from the profile or a frequent passenger; the address book is fetched once. */
   showFillPassengersPopover(tap: Event): void {
-    void tap;
+    if (this.filling) return;
+    this.filling = true;
+    const anchor = anchorOf(tap);
+    if (this.fillingPassengers.list) {
+      void this.presentPassengersFillPopover(anchor);
+      return;
+    }
+    void setLoading(this.loadings, true);
+    let overlayOn = true;
+    const overlayOff = () => {
+      if (overlayOn) void setLoading(this.loadings, false);
+      overlayOn = false;
+    };
+    let answered = false;
+    this.addressbook
+      .index()
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => {
+          overlayOff();
+          if (!answered) this.filling = false;
+        }),
+      )
+      .subscribe({
+        next: (list) => {
+          answered = true;
+          this.fillingPassengers.list = list ?? [];
+          overlayOff();
+          void this.presentPassengersFillPopover(anchor);
+        },
+        // The list stays absent: the next tap asks again.
+        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+      });
+  }
+
+  /** Offers the entries of the card's category, or fills from the profile when the address book is empty. */
+  async presentPassengersFillPopover(tap: Event): Promise<void> {
+    this.filling = true;
+    try {
+      const user = this.userService.currentUser();
+      if (!user) return;
+      const passengers = this.fillingPassengers.list ?? [];
+      if (passengers.length === 0) {
+        this.fillDataWithPassenger(userFillRecord(user));
+        return;
+      }
+      const popover = await this.popovers.create({
+        component: PassengerFillingPopoverComponent,
+        componentProps: { user, passengers, requiredType: this.passenger().type },
+        event: tap,
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<FillRecord>();
+      if (data) this.fillDataWithPassenger(data);
+    } finally {
+      this.filling = false;
+    }
+  }
+
+  /** Copies a fill into the passenger: residence first, then the rows the card shows. */
+  fillDataWithPassenger(record: FillRecord): void {
+    if (this.passengerInterface) fillPassenger(this.passengerInterface, record);
   }
 
   validateResident(): void {
