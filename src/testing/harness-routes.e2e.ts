@@ -8,4 +8,8 @@ export const harnessRoutes: Routes = [
     path: '__harness/passenger-card',
     loadComponent: () => import('./passenger-card-harness.page').then((m) => m.PassengerCardHarnessPage),
   },
+  {
+    path: '__harness/club-card',
+    loadComponent: () => import('./club-card-harness.page').then((m) => m.ClubCardHarnessPage),
+  },
 ];
