@@ -34,6 +34,10 @@ test.describe('profile tab', () => {
     await page.goto('/tabs/profile');
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
     await expect(profile(page).locator('app-login')).toHaveCount(0);
+    const card = profile(page).locator('app-zafiro-club-card');
+    await expect(card).toContainText('6045 1200 0000 0017');
+    await expect(card).toContainText(DEMO.username);
+    await expect(card.getByRole('img', { name: 'qr' })).toBeVisible();
     await expect(entries(page)).toHaveText([
       'Mis datos',
       'Pasajeros frecuentes',

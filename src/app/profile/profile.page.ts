@@ -21,6 +21,7 @@ import { type User, UserService } from '../services/user.service';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
 import { SERVER_UNAVAILABLE } from '../shared/messages';
 import { presentErrorAlert, setLoading } from '../shared/ui-helpers';
+import { ZafiroClubCardComponent } from './club-card/club-card.component';
 import { LoginComponent } from './login/login.component';
 
 export const LOGOUT_QUESTION =
@@ -42,6 +43,7 @@ export const UNREGISTER_QUESTION = '¿Seguro que desea darse de baja? Esta opera
     IonIcon,
     IonButton,
     LoginComponent,
+    ZafiroClubCardComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.css',
