@@ -1,0 +1,67 @@
+import type { FrequentPassenger } from '../../model/booking';
+import { PassengerCategory } from '../../model/passenger-category';
+
+export const SERVER_UNAVAILABLE =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+export const NAME_REQUIRED = 'Debe rellenar el nombre y al menos el primer apellido del pasajero.';
+
+/** How long a freshly loaded list stays under the overlay, so it is drawn before it shows. */
+export const LIST_SETTLE_MS = 500;
+
+export interface Choice {
+  readonly value: number;
+  readonly text: string;
+}
+
+export const DOCUMENT_TYPES: readonly Choice[] = [
+  { value: 1, text: 'DNI' },
+  { value: 2, text: 'NIE' },
+  { value: 3, text: 'Pasaporte / DNI extranjero' },
+];
+
+export const PASSENGER_TYPES: readonly Choice[] = PassengerCategory.map(({ value, label, sublabel }) => ({
+  value,
+  text: `${label}, ${sublabel}`,
+}));
+
+/** What the list hands to the form for "Añadir pasajero". */
+export function newFrequentPassenger(): FrequentPassenger {
+  return { identification_type: 1, passenger_type_id: 1 };
+}
+
+/** Saved on the backend: it has an id, and not the form's placeholder −1. */
+export function isStoredEntry(entry: FrequentPassenger): boolean {
+  return entry.id !== undefined && entry.id !== null && entry.id !== -1;
+}
+
+/** "Javier Martín Benítez"; the second surname only when there is one. */
+export function frequentPassengerName({ name, surname, second_surname }: FrequentPassenger): string {
+  const text = `${name ?? ''} ${surname ?? ''}`;
+  return second_surname ? `${text} ${second_surname}` : text;
+}
+
+/** The form's birth-date text for an entry's Unix seconds. */
+export function birthdateText(seconds: number): string {
+  return new Date(seconds * 1000).toISOString();
+}
+
+/** The address book keeps whole Unix seconds. */
+export function birthdateSeconds(text: string): number {
+  return Math.round(Date.parse(text) / 1000);
+}
+
+/** Earliest birth date offered: 1 February 1900 at local midnight. */
+export function earliestBirthdate(): string {
+  return new Date(1900, 1, 1).toISOString();
+}
+
+/** Name and first surname are the least an entry needs. */
+export function missingName(entry: FrequentPassenger): boolean {
+  return !entry.name || !entry.surname;
+}
+
+/** The list without the first entry that has the removed one's id. */
+export function withoutEntry(list: readonly FrequentPassenger[], removed: FrequentPassenger): FrequentPassenger[] {
+  const at = list.findIndex((entry) => entry.id === removed.id);
+  return at === -1 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
