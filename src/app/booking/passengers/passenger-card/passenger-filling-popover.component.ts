@@ -20,6 +20,15 @@ export const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero s
       margin: 0;
       padding: 16px;
     }
+
+    ion-list {
+      padding: 0;
+    }
+
+    ion-item:last-of-type {
+      --border-width: 0;
+      --inner-border-width: 0;
+    }
   `,
   template: `
     @if (showNoEntries()) {

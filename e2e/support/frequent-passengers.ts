@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { type Search, search, stepTitle } from './booking';
+import { expect, secureEntry } from './fixtures';
+import { type JournalEntry, SANDBOX, sandbox } from './sandbox';
+import { DEMO } from './session';
+
+const API = `${SANDBOX}/api/web/index.php/v1/`;
+
+/** The sandbox's account without trips or frequent passengers (category 1). */
+export const EMPTY_ACCOUNT = { username: 'nuevo@zafiro.example', password: 'zafiro2026' } as const;
+
+export const SERVER_DOWN =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+
+export interface Entry {
+  id: number;
+  user_id: number;
+  name: string;
+  surname: string;
+  second_surname?: string;
+  birthdate?: number;
+  identification_type?: number;
+  identification_number?: string;
+  passenger_type_id: number;
+}
+
+/** Starts the app logged in as `account`: the record the sandbox answers to a login, where the app keeps it. */
+export async function loginAs(
+  page: Page,
+  account: { username: string; password: string } = DEMO,
+): Promise<{ access_token: string } & Record<string, unknown>> {
+  const answer = await page.request.post(`${API}user/login`, { data: account });
+  const user = ((await answer.json()) as { data: { access_token: string } & Record<string, unknown> }).data;
+  await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
+    secureEntry('user'),
+    JSON.stringify(user),
+  ] as const);
+  return user;
+}
+
+/** The account's address book as the backend holds it, asked behind the app's back. */
+export async function storedEntries(page: Page, token: string): Promise<Entry[]> {
+  const answer = await page.request.get(`${API}client-addressbook/index?access-token=${encodeURIComponent(token)}`);
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { data: Entry[] }).data;
+}
+
+/** Empties the account's address book through the API. */
+export async function clearEntries(page: Page, token: string): Promise<void> {
+  for (const { id } of await storedEntries(page, token)) {
+    const answer = await page.request.delete(
+      `${API}client-addressbook/${id}?access-token=${encodeURIComponent(token)}`,
+    );
+    expect(answer.status()).toBe(200);
+  }
+}
+
+/** Changes a stored entry through the API. */
+export async function changeEntry(page: Page, token: string, entry: Entry): Promise<void> {
+  const answer = await page.request.patch(
+    `${API}client-addressbook/${entry.id}?access-token=${encodeURIComponent(token)}`,
+    {
+      data: entry,
+    },
+  );
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+/** The address-book requests the app has sent (the tests' own calls carry no origin), in order. */
+export async function addressbookRequests(method?: string): Promise<JournalEntry[]> {
+  const all = await sandbox.journal();
+  return all.filter(
+    (entry) =>
+      entry.endpoint.startsWith('client-addressbook/') &&
+      entry.headers['origin'] !== undefined &&
+      (!method || entry.method === method),
+  );
+}
+
+/** Search Algeciras → Ceuta, choose ZF305 and start the booking: the wizard lands on the passengers. */
+export async function reachPassengers(page: Page, passengers: Search['passengers']): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers });
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+  await page.locator('app-schedule-card').filter({ hasText: 'ZF305' }).click();
+  await page.getByRole('button', { name: 'Comenzar reserva' }).click();
+  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+}
