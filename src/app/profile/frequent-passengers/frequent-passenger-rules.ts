@@ -1,8 +1,6 @@
 import type { FrequentPassenger } from '../../model/booking';
 import { PassengerCategory } from '../../model/passenger-category';
 
-export const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 export const NAME_REQUIRED = 'Debe rellenar el nombre y al menos el primer apellido del pasajero.';
 
 /** How long a freshly loaded list stays under the overlay, so it is drawn before it shows. */

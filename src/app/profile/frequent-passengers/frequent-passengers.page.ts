@@ -20,16 +20,11 @@ import { finalize } from 'rxjs';
 
 import type { FrequentPassenger } from '../../model/booking';
 import { AddressbookService } from '../../services/addressbook.service';
+import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { FormPage } from './form/form.page';
-import {
-  frequentPassengerName,
-  LIST_SETTLE_MS,
-  newFrequentPassenger,
-  SERVER_UNAVAILABLE,
-  withoutEntry,
-} from './frequent-passenger-rules';
+import { frequentPassengerName, LIST_SETTLE_MS, newFrequentPassenger, withoutEntry } from './frequent-passenger-rules';
 
 export const FORM_URL = '/tabs/profile/frequent-passengers/form';
 

@@ -293,7 +293,8 @@ describe('PassengerCardComponent', () => {
 
   it('shows the fill button only to a logged-in user on an open card', () => {
     mount({ type: 1 });
-    const fill = () => host().querySelector('[aria-label="Rellenar datos del pasajero"]');
+    // Found by its icon: Ionic moves the label onto the button's inner element once it is drawn.
+    const fill = () => host().querySelector('ion-icon[name="people"]');
     expect(fill()).toBeNull();
     user.set({ name: 'Lucía' });
     fixture.detectChanges();

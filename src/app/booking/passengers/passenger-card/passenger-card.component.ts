@@ -21,6 +21,7 @@ import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
+import { SERVER_UNAVAILABLE } from '../../../shared/messages';
 import { presentErrorAlert, setLoading } from '../../../shared/ui-helpers';
 import {
   cardSubtitle,
@@ -37,9 +38,6 @@ import { ChoiceFieldComponent } from './choice-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
-
-const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 
 /** Earliest birth date offered: 1 February 1900, local midnight. */
 const MIN_BIRTHDATE = new Date(1900, 1, 1).toISOString();

@@ -24,6 +24,7 @@ import { finalize } from 'rxjs';
 import type { FrequentPassenger } from '../../../model/booking';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
+import { SERVER_UNAVAILABLE } from '../../../shared/messages';
 import { PageHeaderComponent } from '../../../shared/page-header.component';
 import { presentErrorAlert } from '../../../shared/ui-helpers';
 import {
@@ -35,7 +36,6 @@ import {
   missingName,
   NAME_REQUIRED,
   PASSENGER_TYPES,
-  SERVER_UNAVAILABLE,
 } from '../frequent-passenger-rules';
 
 /** The entry being edited, as the list hands it over in the navigation state. */
