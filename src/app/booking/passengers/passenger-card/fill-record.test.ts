@@ -214,8 +214,8 @@ describe('fillPassenger', () => {
     expect(unchecked.resident_certificate_attempts).toBe(2);
   });
 
-  it('a passenger confirmed online keeps the confirmed name and document; the rest is filled', () => {
-    const verified: Passenger = {
+  describe('a passenger whose residence was confirmed online', () => {
+    const verified = (): Passenger => ({
       type: 5,
       name: 'Ana',
       surname: 'Ruiz',
@@ -224,11 +224,37 @@ describe('fillPassenger', () => {
       id_number: '45090001L',
       resident_certificate_attempts: 1,
       resident_certificate_verification: true,
+      resident_certificate_feedback: '<b>Residencia verificada</b>',
+      resident_certificate_response: { valid: true },
       birthdate: '2018-05-01T22:00:00.000Z',
-    };
-    expect(fill({ ...verified }, frequentPassengerFillRecord(martina))).toStrictEqual({
-      ...verified,
-      birthdate: '1990-01-01T00:00:00.000Z',
+    });
+
+    it('filled with another person: the confirmation was not about them, so it goes', () => {
+      expect(fill(verified(), frequentPassengerFillRecord(martina))).toStrictEqual({
+        type: 5,
+        name: 'Martina',
+        surname: 'Martín',
+        second_surname: 'Ruiz',
+        document_type: '2',
+        id_number: 'X1234567L',
+        birthdate: '1990-01-01T00:00:00.000Z',
+        resident_certificate_verification: false,
+      });
+    });
+
+    it('filled with the same person: the confirmation stays', () => {
+      const same = {
+        ...martina,
+        name: 'Ana',
+        surname: 'Ruiz',
+        second_surname: 'Gil',
+        identification_type: 1,
+        identification_number: '45090001L',
+      };
+      expect(fill(verified(), frequentPassengerFillRecord(same))).toStrictEqual({
+        ...verified(),
+        birthdate: '1990-01-01T00:00:00.000Z',
+      });
     });
   });
 });

@@ -67,25 +67,34 @@ function copy(passenger: Passenger, record: FillRecord, fields: readonly CopiedF
   }
 }
 
+const IDENTITY = ['name', 'surname', 'second_surname', 'document_type', 'id_number'] as const;
+
+/** What the passenger's residence check was about; a confirmation holds for this identity only. */
+const identityOf = (passenger: Passenger) => IDENTITY.map((field) => passenger[field] ?? '').join('\u0000');
+
 /**
  * Copies a fill into the card's passenger through the card's rules object.
  * The residence status goes first, as it decides which rows the card shows;
- * only shown rows are filled. A passenger whose residence was confirmed
- * online keeps the name and document the check confirmed (the card locks
- * them too): another person's data under that confirmation would be sent as
- * verified. The confirmation itself is never touched here.
+ * only shown rows are filled. A residence confirmed online belongs to the
+ * person it was confirmed for: when the fill puts another person on the
+ * card, the confirmation and its attempts go, and the new person is checked
+ * anew. A fill with the same person keeps it.
  */
 export function fillPassenger(card: PassengerValidator, record: FillRecord): void {
   const passenger = card.passenger;
+  const before = identityOf(passenger);
   card.isResident = new PassengerValidator({ ...record }).isResident;
-  const locked = passenger.resident_certificate_verification === true;
-  if (!locked) {
-    copy(passenger, record, ['name', 'surname', 'second_surname']);
-  }
+  copy(passenger, record, ['name', 'surname', 'second_surname']);
   if (card.birthdateRequired) {
     copy(passenger, record, ['birthdate']);
   }
-  if (card.identificationRequired && !locked) {
+  if (card.identificationRequired) {
     copy(passenger, record, ['id_number', 'document_type']);
+  }
+  if (passenger.resident_certificate_verification === true && identityOf(passenger) !== before) {
+    passenger.resident_certificate_verification = false;
+    delete passenger.resident_certificate_attempts;
+    delete passenger.resident_certificate_feedback;
+    delete passenger.resident_certificate_response;
   }
 }
