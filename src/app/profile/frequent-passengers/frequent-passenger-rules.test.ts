@@ -7,9 +7,9 @@ import {
   frequentPassengerName,
   isStoredEntry,
   missingName,
-  PASSENGER_TYPES,
   withoutEntry,
 } from './frequent-passenger-rules';
+import { PASSENGER_TYPES } from '../person-choices';
 
 describe('frequent passenger rules', () => {
   it.each<[FrequentPassenger, string]>([

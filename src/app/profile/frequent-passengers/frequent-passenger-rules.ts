@@ -1,26 +1,9 @@
 import type { FrequentPassenger } from '../../model/booking';
-import { PassengerCategory } from '../../model/passenger-category';
 
 export const NAME_REQUIRED = 'Debe rellenar el nombre y al menos el primer apellido del pasajero.';
 
 /** How long a freshly loaded list stays under the overlay, so it is drawn before it shows. */
 export const LIST_SETTLE_MS = 500;
-
-export interface Choice {
-  readonly value: number;
-  readonly text: string;
-}
-
-export const DOCUMENT_TYPES: readonly Choice[] = [
-  { value: 1, text: 'DNI' },
-  { value: 2, text: 'NIE' },
-  { value: 3, text: 'Pasaporte / DNI extranjero' },
-];
-
-export const PASSENGER_TYPES: readonly Choice[] = PassengerCategory.map(({ value, label, sublabel }) => ({
-  value,
-  text: `${label}, ${sublabel}`,
-}));
 
 /** What the list hands to the form for "Añadir pasajero". */
 export function newFrequentPassenger(): FrequentPassenger {

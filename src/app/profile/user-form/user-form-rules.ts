@@ -4,13 +4,6 @@ export const INCOMPLETE = 'Por favor, complete todos los campos para registrarse
 export const PASSWORDS_DIFFER = 'Las contraseñas no coinciden';
 export const PASSWORD_TOO_SHORT = 'La contraseña debe tener al menos 6 caracteres';
 
-/** Document types of an account, in the order offered. */
-export const DOCUMENT_TYPES: readonly { value: number; text: string }[] = [
-  { value: 1, text: 'DNI' },
-  { value: 2, text: 'NIE' },
-  { value: 3, text: 'Pasaporte / DNI extranjero' },
-];
-
 const REQUIRED: readonly (keyof User)[] = [
   'name',
   'surname',

@@ -5,17 +5,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { eyeOff } from 'ionicons/icons';
 
-import { PassengerCategory } from '../../model/passenger-category';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import type { User } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { openInBrowser, presentErrorAlert } from '../../shared/ui-helpers';
-import { DOCUMENT_TYPES, type PasswordFields, userFormProblem } from './user-form-rules';
+import { ChoiceSelectComponent } from '../choice-select.component';
+import { DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
+import { type PasswordFields, userFormProblem } from './user-form-rules';
 
 /** What the form hands on: the record it edited and the password typed (empty when none). */
 export interface UserFormResult {
@@ -53,7 +52,7 @@ const CONTACT_FIELDS: typeof TEXT_FIELDS = [
 @Component({
   selector: 'app-user-form',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [IonList, IonItem, IonInput, IonButton, IonIcon, ChoiceSelectComponent],
   templateUrl: './user-form.component.html',
   styleUrl: './user-form.component.css',
 })
@@ -71,7 +70,7 @@ export class UserFormComponent {
   protected readonly nameFields = TEXT_FIELDS;
   protected readonly contactFields = CONTACT_FIELDS;
   protected readonly documentTypes = DOCUMENT_TYPES;
-  protected readonly passengerTypes = PassengerCategory;
+  protected readonly passengerTypes = PASSENGER_TYPES;
   protected passwords: PasswordFields = { password: '', passwordRepeat: '' };
 
   constructor() {
@@ -82,8 +81,8 @@ export class UserFormComponent {
     this.user()[field] = value ?? '';
   }
 
-  protected setNumber(field: 'card_type' | 'passenger_type_id', value: unknown): void {
-    this.user()[field] = Number(value);
+  protected setNumber(field: 'card_type' | 'passenger_type_id', value: number | undefined): void {
+    this.user()[field] = value;
   }
 
   protected setPassword(field: keyof PasswordFields, value: string | null | undefined): void {

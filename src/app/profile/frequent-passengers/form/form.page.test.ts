@@ -130,9 +130,7 @@ describe('FormPage', () => {
       expect(text('ion-title')).toBe('Nuevo');
       expect(text('.actions ion-button')).toBe('Guardar');
       expect(host().querySelector('.date-label')!.classList).not.toContain('filled');
-      expect(
-        [...host().querySelectorAll('ion-select')].map((select) => [select.getAttribute('label'), select.value]),
-      ).toEqual([
+      expect([...host().querySelectorAll('ion-select')].map((select) => [select.label, select.value])).toEqual([
         ['Tipo de documento', 1],
         ['Tipo de pasajero', 1],
       ]);

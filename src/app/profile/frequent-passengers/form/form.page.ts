@@ -11,8 +11,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -30,13 +28,13 @@ import { presentErrorAlert } from '../../../shared/ui-helpers';
 import {
   birthdateSeconds,
   birthdateText,
-  DOCUMENT_TYPES,
   earliestBirthdate,
   isStoredEntry,
   missingName,
   NAME_REQUIRED,
-  PASSENGER_TYPES,
 } from '../frequent-passenger-rules';
+import { ChoiceSelectComponent } from '../../choice-select.component';
+import { DOCUMENT_TYPES, PASSENGER_TYPES } from '../../person-choices';
 
 /** The entry being edited, as the list hands it over in the navigation state. */
 export interface FormNavigationState {
@@ -67,8 +65,7 @@ type TextMember = 'name' | 'surname' | 'second_surname' | 'identification_number
     IonInput,
     IonLabel,
     IonIcon,
-    IonSelect,
-    IonSelectOption,
+    ChoiceSelectComponent,
     DatepickerModule,
   ],
   templateUrl: './form.page.html',
@@ -127,8 +124,8 @@ export class FormPage implements OnInit {
     this.entry[member] = value ?? '';
   }
 
-  protected setNumber(member: 'identification_type' | 'passenger_type_id', value: unknown): void {
-    this.entry[member] = Number(value);
+  protected setNumber(member: 'identification_type' | 'passenger_type_id', value: number | undefined): void {
+    this.entry[member] = value;
   }
 
   save(): void {

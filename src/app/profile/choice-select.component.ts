@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+
+import type { Choice } from './person-choices';
+
+/** A labelled select list of numbered choices, as a row of a person's form. */
+@Component({
+  selector: 'app-choice-select',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonItem, IonSelect, IonSelectOption],
+  template: `
+    <ion-item>
+      <ion-select
+        labelPlacement="stacked"
+        cancelText="Cancelar"
+        okText="Aceptar"
+        [label]="label()"
+        [interface]="popover() ? 'popover' : 'alert'"
+        [value]="value()"
+        (ionChange)="value.set(toNumber($event.detail.value))"
+      >
+        @for (choice of choices(); track choice.value) {
+          <ion-select-option [value]="choice.value">{{ choice.text }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+  `,
+})
+export class ChoiceSelectComponent {
+  readonly label = input.required<string>();
+  readonly choices = input.required<readonly Choice[]>();
+  /** Opened as a popover at the row; otherwise as the toolkit's alert. */
+  readonly popover = input(false);
+  readonly value = model<number | undefined>();
+
+  protected toNumber(value: unknown): number {
+    return Number(value);
+  }
+}
