@@ -1,4 +1,4 @@
-import { type ClubMember, formattedClientNumber, fullName, qrContent } from './club-card-rules';
+import { type ClubMember, formattedClientNumber, qrContent } from './club-card-rules';
 
 describe('formattedClientNumber', () => {
   it.each<[string, ClubMember['client_number'], string]>([
@@ -14,16 +14,6 @@ describe('formattedClientNumber', () => {
   it('reads a number the backend sent as a JSON number', () => {
     const fromJson = JSON.parse('{"client_number": 6045120000}') as ClubMember;
     expect(formattedClientNumber(fromJson)).toBe('6045 1200 00 0000');
-  });
-});
-
-describe('fullName', () => {
-  it.each<[string, ClubMember, string]>([
-    ['adds the second surname', { name: 'Lucía', surname: 'Ruiz', second_surname: 'Peña' }, 'Lucía Ruiz Peña'],
-    ['leaves no trailing blank without one', { name: 'Lucía', surname: 'Ruiz' }, 'Lucía Ruiz'],
-    ['treats an empty second surname as none', { name: 'Lucía', surname: 'Ruiz', second_surname: '' }, 'Lucía Ruiz'],
-  ])('%s', (_, user, expected) => {
-    expect(fullName(user)).toBe(expected);
   });
 });
 

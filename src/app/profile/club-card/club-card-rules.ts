@@ -8,12 +8,6 @@ function clientNumberOf(user: ClubMember): string {
   return String(user.client_number ?? '');
 }
 
-/** Name and first surname, then the second surname only when there is one. */
-export function fullName(user: ClubMember): string {
-  const name = `${user.name ?? ''} ${user.surname ?? ''}`;
-  return user.second_surname ? `${name} ${user.second_surname}` : name;
-}
-
 /**
  * The client number in four groups: characters 1-4, 5-8, 9-12 and the last
  * four. A number of any other length than 16 still gives four groups, so a

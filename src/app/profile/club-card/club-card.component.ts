@@ -6,7 +6,8 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import type { User } from '../../services/user.service';
-import { formattedClientNumber, fullName, qrContent } from './club-card-rules';
+import { fullName } from '../../model/person';
+import { formattedClientNumber, qrContent } from './club-card-rules';
 import { qrImageSource } from './club-qr';
 
 /** The member's club card: client number, name, e-mail and a QR code drawn on the device. */

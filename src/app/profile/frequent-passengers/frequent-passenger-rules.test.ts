@@ -4,7 +4,6 @@ import {
   birthdateSeconds,
   birthdateText,
   earliestBirthdate,
-  frequentPassengerName,
   isStoredEntry,
   missingName,
   withoutEntry,
@@ -12,15 +11,6 @@ import {
 import { PASSENGER_TYPES } from '../person-choices';
 
 describe('frequent passenger rules', () => {
-  it.each<[FrequentPassenger, string]>([
-    [{ name: 'Javier', surname: 'Martín', second_surname: 'Benítez' }, 'Javier Martín Benítez'],
-    [{ name: 'Bruno', surname: 'Martín', second_surname: '' }, 'Bruno Martín'],
-    [{ name: 'Bruno', surname: 'Martín' }, 'Bruno Martín'],
-    [{ name: 'Ana María', surname: 'de la Peña' }, 'Ana María de la Peña'],
-  ])('full name of %j is "%s"', (entry, name) => {
-    expect(frequentPassengerName(entry)).toBe(name);
-  });
-
   it.each<[FrequentPassenger, boolean]>([
     [{}, false],
     [{ id: -1 }, false],

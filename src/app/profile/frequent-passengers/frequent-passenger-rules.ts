@@ -15,12 +15,6 @@ export function isStoredEntry(entry: FrequentPassenger): boolean {
   return entry.id !== undefined && entry.id !== null && entry.id !== -1;
 }
 
-/** "Javier Martín Benítez"; the second surname only when there is one. */
-export function frequentPassengerName({ name, surname, second_surname }: FrequentPassenger): string {
-  const text = `${name ?? ''} ${surname ?? ''}`;
-  return second_surname ? `${text} ${second_surname}` : text;
-}
-
 /** The form's birth-date text for an entry's Unix seconds. */
 export function birthdateText(seconds: number): string {
   return new Date(seconds * 1000).toISOString();

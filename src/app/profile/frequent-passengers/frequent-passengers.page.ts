@@ -24,7 +24,8 @@ import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { FormPage } from './form/form.page';
-import { frequentPassengerName, LIST_SETTLE_MS, newFrequentPassenger, withoutEntry } from './frequent-passenger-rules';
+import { fullName } from '../../model/person';
+import { LIST_SETTLE_MS, newFrequentPassenger, withoutEntry } from './frequent-passenger-rules';
 
 export const FORM_URL = '/tabs/profile/frequent-passengers/form';
 
@@ -58,7 +59,7 @@ export class FrequentPassengersPage implements OnInit {
 
   /** Absent until the backend has answered. */
   passengers?: FrequentPassenger[];
-  protected readonly fullName = frequentPassengerName;
+  protected readonly fullName = fullName;
   /** The add form is open (or opening): a second tap opens no second one. */
   private adding = false;
   /** Entries whose deletion is on its way: a second tap sends no second request. */

@@ -1,13 +1,7 @@
 import type { Booking, FrequentPassenger, Passenger } from '../../../model/booking';
 import { PassengerValidator } from '../../../model/passenger-validator';
 import type { User } from '../../../services/user.service';
-import {
-  entryFullName,
-  type FillRecord,
-  fillPassenger,
-  frequentPassengerFillRecord,
-  userFillRecord,
-} from './fill-record';
+import { type FillRecord, fillPassenger, frequentPassengerFillRecord, userFillRecord } from './fill-record';
 
 const lucia: User = {
   id: 1,
@@ -96,13 +90,6 @@ describe('fill records', () => {
     ],
   ])('%s', (_, user, record) => {
     expect(userFillRecord(user)).toStrictEqual(record);
-  });
-
-  it.each<[FrequentPassenger, string]>([
-    [martina, 'Martina Martín Ruiz'],
-    [{ name: 'Bruno', surname: 'Martín', second_surname: '' }, 'Bruno Martín'],
-  ])('names %j "%s"', (entry, name) => {
-    expect(entryFullName(entry)).toBe(name);
   });
 });
 

@@ -50,12 +50,6 @@ export function frequentPassengerFillRecord(entry: FrequentPassenger): FillRecor
   });
 }
 
-/** "Martina Martín Ruiz"; the second surname only when there is one. */
-export function entryFullName({ name, surname, second_surname }: FrequentPassenger): string {
-  const text = `${name ?? ''} ${surname ?? ''}`;
-  return second_surname ? `${text} ${second_surname}` : text;
-}
-
 type CopiedField = 'name' | 'surname' | 'second_surname' | 'birthdate' | 'id_number' | 'document_type';
 
 /** The record's value, or none where the record has none. */

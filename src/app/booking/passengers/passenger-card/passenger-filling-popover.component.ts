@@ -6,7 +6,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { type FrequentPassenger, toCategory } from '../../../model/booking';
 import type { User } from '../../../services/user.service';
-import { entryFullName, frequentPassengerFillRecord, userFillRecord } from './fill-record';
+import { fullName } from '../../../model/person';
+import { frequentPassengerFillRecord, userFillRecord } from './fill-record';
 
 export const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero seleccionado';
 
@@ -59,7 +60,7 @@ export class PassengerFillingPopoverComponent {
 
   private readonly popovers = inject(PopoverController);
   protected readonly noEntries = NO_ENTRIES;
-  protected readonly fullName = entryFullName;
+  protected readonly fullName = fullName;
   /** The pop-over is closing: a second tap must not close another overlay. */
   private chosen = false;
 
