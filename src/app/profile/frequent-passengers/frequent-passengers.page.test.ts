@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,6 +9,7 @@ import { Subject } from 'rxjs';
 
 import type { FrequentPassenger } from '../../model/booking';
 import { AddressbookService } from '../../services/addressbook.service';
+import { UserService } from '../../services/user.service';
 import { FormPage } from './form/form.page';
 import { FrequentPassengersPage } from './frequent-passengers.page';
 
@@ -33,6 +35,7 @@ describe('FrequentPassengersPage', () => {
   let alerts: string[];
   let modals: { options: { component: unknown; componentProps: object }; close: (data?: unknown) => void }[];
   let forwards: [string, unknown][];
+  const loggedIn = signal(true);
 
   const host = (): HTMLElement => fixture.nativeElement;
   const page = () => fixture.componentInstance;
@@ -61,9 +64,11 @@ describe('FrequentPassengersPage', () => {
     alerts = [];
     modals = [];
     forwards = [];
+    loggedIn.set(true);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        { provide: UserService, useValue: { loggedIn } },
         {
           provide: AddressbookService,
           useValue: {
@@ -122,6 +127,19 @@ describe('FrequentPassengersPage', () => {
   }
 
   describe('loading', () => {
+    it('asks for the list only once a user is there, also when the stored one arrives after the page', async () => {
+      loggedIn.set(false);
+      fixture = TestBed.createComponent(FrequentPassengersPage);
+      fixture.detectChanges();
+      await draw();
+      expect(lists).toHaveLength(0);
+      expect(alerts).toEqual([]);
+      loggedIn.set(true);
+      await draw();
+      await draw();
+      expect(lists).toHaveLength(1);
+    });
+
     it('draws the list under the overlay, which goes 500 ms after the answer', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       try {

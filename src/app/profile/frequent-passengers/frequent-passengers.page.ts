@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,15 +16,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { filter, finalize, take } from 'rxjs';
 
 import type { FrequentPassenger } from '../../model/booking';
+import { fullName } from '../../model/person';
 import { AddressbookService } from '../../services/addressbook.service';
+import { UserService } from '../../services/user.service';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { FormPage } from './form/form.page';
-import { fullName } from '../../model/person';
 import { LIST_SETTLE_MS, newFrequentPassenger, withoutEntry } from './frequent-passenger-rules';
 
 export const FORM_URL = '/tabs/profile/frequent-passengers/form';
@@ -56,6 +57,7 @@ export class FrequentPassengersPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loggedIn$ = toObservable(inject(UserService).loggedIn);
 
   /** Absent until the backend has answered. */
   passengers?: FrequentPassenger[];
@@ -70,7 +72,10 @@ export class FrequentPassengersPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadEntries();
+    // The stored user may still be on its way when the page opens (a reload, a link).
+    this.loggedIn$
+      .pipe(filter(Boolean), take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.loadEntries());
   }
 
   async loadEntries(): Promise<void> {
