@@ -24,6 +24,7 @@ import { filter, finalize, take } from 'rxjs';
 import { BookingService } from '../../services/booking.service';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../../shared/booking-card/booking-card.module';
+import { EmptyStateComponent } from '../../shared/empty-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
@@ -47,6 +48,7 @@ const EMPTY_TEXTS = {
   selector: 'app-bookings',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    EmptyStateComponent,
     PageHeaderComponent,
     IonContent,
     IonToolbar,
@@ -64,7 +66,6 @@ const EMPTY_TEXTS = {
     BookingCardModule,
   ],
   templateUrl: './bookings.page.html',
-  styleUrl: './bookings.page.css',
 })
 export class BookingsPage implements OnInit {
   /** Query parameter: the text "true" opens the upcoming trips. */

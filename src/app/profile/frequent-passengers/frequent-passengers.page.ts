@@ -23,6 +23,7 @@ import { fullName } from '../../model/person';
 import { AddressbookService } from '../../services/addressbook.service';
 import { UserService } from '../../services/user.service';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
+import { EmptyStateComponent } from '../../shared/empty-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { FormPage } from './form/form.page';
@@ -35,6 +36,7 @@ export const FORM_URL = '/tabs/profile/frequent-passengers/form';
   selector: 'app-frequent-passengers',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    EmptyStateComponent,
     PageHeaderComponent,
     IonButtons,
     IonButton,
