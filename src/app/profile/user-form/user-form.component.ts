@@ -13,7 +13,7 @@ import type { User } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { openInBrowser, presentErrorAlert } from '../../shared/ui-helpers';
 import { ChoiceSelectComponent } from '../choice-select.component';
-import { DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
+import { type Choice, DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
 import { type PasswordFields, userFormProblem } from './user-form-rules';
 
 /** What the form hands on: the record it edited and the password typed (empty when none). */
@@ -23,29 +23,42 @@ export interface UserFormResult {
 }
 
 type TextField = 'name' | 'surname' | 'second_surname' | 'card_number' | 'phone' | 'email';
+type ChoiceField = 'card_type' | 'passenger_type_id';
 
-const TEXT_FIELDS: readonly {
-  field: TextField;
-  label: string;
-  type: 'text' | 'tel' | 'email';
-  autocomplete: string;
-  required: boolean;
-}[] = [
-  { field: 'name', label: 'Nombre', type: 'text', autocomplete: 'given-name', required: true },
-  { field: 'surname', label: 'Primer apellido', type: 'text', autocomplete: 'family-name', required: true },
+/** The form's rows in order: text fields, and the two select lists among them. */
+type Row =
+  | {
+      kind: 'text';
+      field: TextField;
+      label: string;
+      type: 'text' | 'tel' | 'email';
+      autocomplete: string;
+      required?: boolean;
+    }
+  | { kind: 'choice'; field: ChoiceField; label: string; choices: readonly Choice[]; popover: boolean };
+
+const ROWS: readonly Row[] = [
+  { kind: 'text', field: 'name', label: 'Nombre', type: 'text', autocomplete: 'given-name', required: true },
   {
+    kind: 'text',
+    field: 'surname',
+    label: 'Primer apellido',
+    type: 'text',
+    autocomplete: 'family-name',
+    required: true,
+  },
+  {
+    kind: 'text',
     field: 'second_surname',
     label: 'Segundo apellido (opcional)',
     type: 'text',
     autocomplete: 'family-name',
-    required: false,
   },
-];
-
-const CONTACT_FIELDS: typeof TEXT_FIELDS = [
-  { field: 'card_number', label: 'Número de documento', type: 'text', autocomplete: 'off', required: false },
-  { field: 'phone', label: 'Teléfono', type: 'tel', autocomplete: 'tel', required: false },
-  { field: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'email', required: false },
+  { kind: 'choice', field: 'card_type', label: 'Tipo de documento', choices: DOCUMENT_TYPES, popover: true },
+  { kind: 'text', field: 'card_number', label: 'Número de documento', type: 'text', autocomplete: 'off' },
+  { kind: 'text', field: 'phone', label: 'Teléfono', type: 'tel', autocomplete: 'tel' },
+  { kind: 'text', field: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'email' },
+  { kind: 'choice', field: 'passenger_type_id', label: 'Tipo de pasajero', choices: PASSENGER_TYPES, popover: false },
 ];
 
 /** A person's account data, edited in place; the host sends it. */
@@ -67,10 +80,7 @@ export class UserFormComponent {
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
 
-  protected readonly nameFields = TEXT_FIELDS;
-  protected readonly contactFields = CONTACT_FIELDS;
-  protected readonly documentTypes = DOCUMENT_TYPES;
-  protected readonly passengerTypes = PASSENGER_TYPES;
+  protected readonly rows = ROWS;
   protected passwords: PasswordFields = { password: '', passwordRepeat: '' };
 
   constructor() {
@@ -81,7 +91,7 @@ export class UserFormComponent {
     this.user()[field] = value ?? '';
   }
 
-  protected setNumber(field: 'card_type' | 'passenger_type_id', value: number | undefined): void {
+  protected setNumber(field: ChoiceField, value: number | undefined): void {
     this.user()[field] = value;
   }
 
