@@ -2,10 +2,10 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { UserService } from './services/user.service';
+import { provideIonic } from './shared/ionic-providers';
 import { APP_LOCALE } from './shared/locale';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
 import { tutorialFirstRunCheck } from './tutorial/tutorial-startup';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       // Alerts carry simple markup (<b>, <br />, lists); Ionic's sanitizer stays on.
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,

@@ -1,5 +1,6 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+
+import { lazyModalController } from '../shared/ionic-providers';
 
 import type { CardGateway, CardPaymentOutcome, CardPaymentRequest } from './card-gateway';
 import { CARD_FORM_ID, CardFormComponent, type PaymentGuard } from './card-form/card-form.component';
@@ -7,11 +8,12 @@ import { CARD_FORM_ID, CardFormComponent, type PaymentGuard } from './card-form/
 /** In a browser the bank's screen is our own card form, paying through the card gateway. */
 @Injectable({ providedIn: 'root' })
 export class WebCardGateway implements CardGateway {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async presentViewController(request: CardPaymentRequest): Promise<CardPaymentOutcome> {
     const guard: PaymentGuard = { charging: false };
-    const modal = await this.modals.create({
+    const modals = await lazyModalController(this.injector);
+    const modal = await modals.create({
       id: CARD_FORM_ID,
       component: CardFormComponent,
       componentProps: { request, guard },

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { overlayControllers } from './overlay-controllers';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
+    providers: overlayControllers,
     children: [
       { path: 'info', loadChildren: () => import('../info/info.module').then((m) => m.InfoPageModule) },
       { path: 'booking', loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule) },

@@ -1,6 +1,7 @@
-import { inject, Injector } from '@angular/core';
+import { EnvironmentInjector, inject } from '@angular/core';
 
 import { KEY_VALUE_STORE } from '../platform/device-store';
+import { lazyModalController } from '../shared/ionic-providers';
 import type { StartupAction } from '../startup';
 import { TUTORIAL_KEY } from './tutorial-key';
 
@@ -11,16 +12,16 @@ import { TUTORIAL_KEY } from './tutorial-key';
  */
 export function tutorialFirstRunCheck(): StartupAction {
   const store = inject(KEY_VALUE_STORE);
-  const injector = inject(Injector);
+  const injector = inject(EnvironmentInjector);
   return async () => {
     if (await store.get(TUTORIAL_KEY)) {
       return;
     }
-    const [{ ModalController }, { TutorialComponent }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+    const [modals, { TutorialComponent }] = await Promise.all([
+      lazyModalController(injector),
       import('./tutorial.component'),
     ]);
-    const modal = await injector.get(ModalController).create({
+    const modal = await modals.create({
       component: TutorialComponent,
       cssClass: 'fullscreen-modal',
       backdropDismiss: false,
