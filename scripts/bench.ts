@@ -1,0 +1,206 @@
+// `npm run bench`: our first screen against a blank Ionic tabs app (Lighthouse,
+// mobile, alternated pairs on fresh profiles), build sizes, and the booking
+// wizard's step taps and heap after a run of purchases. Prints one table and
+// writes every figure, raw runs included, as JSON.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { findChromium } from '../e2e/support/browser.ts';
+import { BenchError, buildBlank, buildE2e, buildOurs } from './bench/builds.ts';
+import { type LighthouseRun, runLighthouse } from './bench/lighthouse.ts';
+import { printTable, type Results } from './bench/report.ts';
+import { startService } from './bench/services.ts';
+import { buildSizes } from './bench/sizes.ts';
+import { startStaticHost } from './bench/static-host.ts';
+import { median, percentile, ratio } from './bench/stats.ts';
+
+const USAGE = `Usage: npm run bench -- [--runs N] [--purchases N] [--blank DIR] [--json PATH] [--no-wizard]
+  --runs N       Lighthouse pairs (ours, blank), alternated (default 5)
+  --purchases N  purchases in a row for the heap figure (default 20)
+  --blank DIR    sources of the blank Ionic tabs app (default ../shared/bench/ionic-tabs-blank)
+  --json PATH    where the figures go (default dist/bench/results.json)
+  --no-wizard    skip the wizard figures (they need ports 3000 and 4300 free)`;
+
+const OURS_ROUTE = '/tabs/info';
+// The blank app's first tab (its routes redirect '' there).
+const BLANK_ROUTE = '/tabs/tab1';
+/** Whole purchases whose step taps are timed. */
+const TIMED_PURCHASES = 3;
+const SANDBOX_PORT = 3000;
+const RATIO_KEYS = ['lcpMs', 'fcpMs', 'tbtMs', 'bytes'] as const;
+
+function options() {
+  const { values } = parseArgs({
+    allowNegative: true,
+    options: {
+      runs: { type: 'string', default: '5' },
+      purchases: { type: 'string', default: '20' },
+      blank: {
+        type: 'string',
+        default: fileURLToPath(new URL('../../shared/bench/ionic-tabs-blank', import.meta.url)),
+      },
+      json: { type: 'string', default: 'dist/bench/results.json' },
+      wizard: { type: 'boolean', default: true },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const count = (name: 'runs' | 'purchases') => {
+    const n = Number(values[name]);
+    if (!Number.isInteger(n) || n < 1) throw new BenchError(`--${name} takes a whole number from 1 up.\n${USAGE}`);
+    return n;
+  };
+  return {
+    runs: count('runs'),
+    purchases: count('purchases'),
+    blank: resolve(values.blank),
+    json: values.json,
+    wizard: values.wizard,
+  };
+}
+
+function heading(text: string): void {
+  console.log(`\n=== ${text}`);
+}
+
+function summary(runs: LighthouseRun[]): Record<keyof LighthouseRun, number | null> {
+  const of = (key: keyof LighthouseRun) => median(runs.map((run) => run[key]));
+  return {
+    lcpMs: of('lcpMs'),
+    fcpMs: of('fcpMs'),
+    tbtMs: of('tbtMs'),
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    bytes: of('bytes'),
+  };
+}
+
+/** Ours, blank, ours, blank…: each pair close in time, so a busy moment of the machine hits both. */
+async function lighthousePairs(oursDir: string, blankDir: string, runs: number, chrome: string) {
+  const hosts = { ours: await startStaticHost(oursDir), blank: await startStaticHost(blankDir) };
+  const pairs: { pair: number; ours: LighthouseRun; blank: LighthouseRun }[] = [];
+  try {
+    for (let pair = 1; pair <= runs; pair++) {
+      const ours = await runLighthouse(hosts.ours.url + OURS_ROUTE, chrome);
+      const blank = await runLighthouse(hosts.blank.url + BLANK_ROUTE, chrome);
+      console.log(
+        `  pair ${pair}/${runs}: LCP ${(ours.lcpMs / 1000).toFixed(2)} s vs ${(blank.lcpMs / 1000).toFixed(2)} s, ` +
+          `TBT ${ours.tbtMs.toFixed(0)} vs ${blank.tbtMs.toFixed(0)} ms`,
+      );
+      pairs.push({ pair, ours, blank });
+    }
+  } finally {
+    await Promise.all([hosts.ours.close(), hosts.blank.close()]);
+  }
+  const withRatios = pairs.map((p) => ({
+    ...p,
+    ratios: Object.fromEntries(RATIO_KEYS.map((key) => [key, ratio(p.ours[key], p.blank[key])])),
+  }));
+  const medianRatio = (key: (typeof RATIO_KEYS)[number]) =>
+    median(withRatios.flatMap((p) => (p.ratios[key] === null ? [] : [p.ratios[key]])));
+  return {
+    urls: { ours: OURS_ROUTE, blank: BLANK_ROUTE },
+    runs: withRatios,
+    medians: {
+      ours: summary(pairs.map((p) => p.ours)),
+      blank: summary(pairs.map((p) => p.blank)),
+      ratios: Object.fromEntries(RATIO_KEYS.map((key) => [key, medianRatio(key)])),
+    },
+  };
+}
+
+async function wizardFigures(purchases: number) {
+  heading('Building the browser-test app (ng build --configuration e2e)');
+  const e2eDir = buildE2e();
+  heading('Starting the sandbox (port 3000) and the browser-test app (port 4300)');
+  // The wizard module uses the browser tests' helpers, which need this resolver first.
+  await import('./bench/resolve-ts.ts');
+  const { APP, DURATION_THRESHOLD_MS, measureHeap, measureStepTaps } = await import('./bench/wizard.ts');
+  const sandbox = await startService(
+    'The sandbox',
+    ['sandbox/main.ts', '--memory', '--test-api', '--port', String(SANDBOX_PORT)],
+    `http://127.0.0.1:${SANDBOX_PORT}/web/`,
+  );
+  try {
+    const app = await startService(
+      'The app server',
+      ['scripts/serve-dist.ts', '--dir', e2eDir, '--port', new URL(APP).port],
+      `${APP}/`,
+    );
+    try {
+      heading(`Timing the step taps of ${TIMED_PURCHASES} whole purchases`);
+      const taps = await measureStepTaps(TIMED_PURCHASES);
+      // An interaction under the threshold has no entry: it counts as the threshold, an upper bound.
+      const durations = taps.map((tap) => tap.durationMs ?? DURATION_THRESHOLD_MS);
+      heading(`JS heap over ${purchases} purchases in a row`);
+      const heap = await measureHeap(purchases);
+      return {
+        stepTaps: {
+          purchases: TIMED_PURCHASES,
+          cpuSlowdown: 4,
+          thresholdMs: DURATION_THRESHOLD_MS,
+          belowThreshold: taps.filter((tap) => tap.durationMs === null).length,
+          p75Ms: percentile(durations, 75),
+          maxMs: Math.max(...durations),
+          taps,
+        },
+        heap,
+      };
+    } finally {
+      await app.stop();
+    }
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const { runs, purchases, blank, json, wizard } = options();
+  const chrome = findChromium();
+  // Debian's launcher script prints a warning on stderr; the version is on stdout.
+  const chromium = execFileSync(chrome, ['--version'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).trim();
+
+  // The blank app first: a missing folder stops the bench before any long build.
+  heading('Building the blank Ionic tabs app');
+  const blankDir = buildBlank(blank);
+  heading('Building our production app (ng build --output-path dist/bench/zafiro --stats-json)');
+  const oursDir = buildOurs();
+  const sizes = { ours: buildSizes(oursDir), blank: buildSizes(blankDir) };
+
+  heading(`Lighthouse (mobile, simulated throttling): ${runs} pairs, ours ${OURS_ROUTE} / blank ${BLANK_ROUTE}`);
+  const lighthouse = await lighthousePairs(oursDir, blankDir, runs, chrome);
+  const results: Results = {
+    date: new Date().toISOString(),
+    machine: { cpus: availableParallelism(), chromium, node: process.version },
+    options: { runs, purchases, blank, wizard },
+    lighthouse,
+    sizes: { ...sizes, brotliRatio: sizes.ours.initial.brotli / sizes.blank.initial.brotli },
+    wizard: wizard ? await wizardFigures(purchases) : null,
+    seconds: 0,
+  };
+  results.seconds = Math.round((Date.now() - started) / 1000);
+
+  mkdirSync(dirname(resolve(json)), { recursive: true });
+  writeFileSync(json, JSON.stringify(results, null, 2) + '\n');
+  printTable(results);
+  console.log(`\nAll figures, raw runs included: ${json} (${results.seconds} s in all)`);
+}
+
+try {
+  await main();
+} catch (error) {
+  if (!(error instanceof BenchError)) throw error;
+  console.error(`\n${error.message}`);
+  process.exit(1);
+}

@@ -1,0 +1,81 @@
+// The bench's one table, as Markdown so that it can go into the README as it is.
+import type { LighthouseRun } from './lighthouse.ts';
+import type { BuildSizes } from './sizes.ts';
+import type { HeapFigures, StepTap } from './wizard.ts';
+
+type Summary = Record<keyof LighthouseRun, number | null>;
+
+export interface Results {
+  date: string;
+  machine: { cpus: number; chromium: string; node: string };
+  options: { runs: number; purchases: number; blank: string; wizard: boolean };
+  lighthouse: {
+    urls: { ours: string; blank: string };
+    runs: { pair: number; ours: LighthouseRun; blank: LighthouseRun; ratios: Record<string, number | null> }[];
+    medians: { ours: Summary; blank: Summary; ratios: Record<string, number | null> };
+  };
+  sizes: { ours: BuildSizes; blank: BuildSizes; brotliRatio: number };
+  wizard: {
+    stepTaps: {
+      purchases: number;
+      cpuSlowdown: number;
+      thresholdMs: number;
+      belowThreshold: number;
+      p75Ms: number | null;
+      maxMs: number;
+      taps: StepTap[];
+    };
+    heap: HeapFigures;
+  } | null;
+  seconds: number;
+}
+
+const seconds = (ms: number | null) => (ms === null ? '' : `${(ms / 1000).toFixed(2)} s`);
+const millis = (ms: number | null) => (ms === null ? '' : `${Math.round(ms)} ms`);
+const score = (value: number | null) => (value === null ? '' : String(Math.round(value * 100)));
+const kB = (bytes: number | null) => (bytes === null ? '' : `${(bytes / 1000).toFixed(1)} kB`);
+const times = (value: number | null | undefined) => (value === null || value === undefined ? '' : value.toFixed(2));
+
+export function printTable({ date, machine, options, lighthouse, sizes, wizard }: Results): void {
+  const { ours, blank, ratios } = lighthouse.medians;
+  const rows: string[][] = [
+    ['LCP', seconds(ours.lcpMs), seconds(blank.lcpMs), times(ratios['lcpMs'])],
+    ['FCP', seconds(ours.fcpMs), seconds(blank.fcpMs), times(ratios['fcpMs'])],
+    ['TBT', millis(ours.tbtMs), millis(blank.tbtMs), times(ratios['tbtMs'])],
+    ['Performance score', score(ours.performance), score(blank.performance), ''],
+    ['Bytes on first load (transferred)', kB(ours.bytes), kB(blank.bytes), times(ratios['bytes'])],
+    ['Accessibility score', score(ours.accessibility), '', ''],
+    ['Initial JS+CSS raw', kB(sizes.ours.initial.raw), '', ''],
+    ['Initial JS+CSS gzip', kB(sizes.ours.initial.gzip), '', ''],
+    ['Initial JS+CSS brotli', kB(sizes.ours.initial.brotli), kB(sizes.blank.initial.brotli), times(sizes.brotliRatio)],
+    [
+      `Largest lazy chunk raw${sizes.ours.largestLazy?.origin ? ` (${sizes.ours.largestLazy.origin})` : ''}`,
+      kB(sizes.ours.largestLazy?.raw ?? null),
+      '',
+      '',
+    ],
+  ];
+  if (wizard) {
+    const { stepTaps, heap } = wizard;
+    const label = `(${stepTaps.taps.length} taps, ${stepTaps.cpuSlowdown}× CPU)`;
+    rows.push(
+      [`Wizard step taps, INP p75 ${label}`, millis(stepTaps.p75Ms), '', ''],
+      [`Wizard step taps, INP max ${label}`, millis(stepTaps.maxMs), '', ''],
+      [`JS heap growth after ${heap.purchases} purchases`, `${heap.growthMB.toFixed(2)} MB`, '', ''],
+    );
+  }
+  const header = ['figure', 'ours', 'blank', 'ours/blank'];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    `\nZafiro bench, ${date.slice(0, 10)}: ${machine.cpus} CPUs, ${machine.chromium}; ` +
+      `Lighthouse medians of ${options.runs} pairs, ratios are medians of the per-pair ratios\n`,
+  );
+  console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
+  if (wizard?.stepTaps.belowThreshold) {
+    console.log(
+      `\n${wizard.stepTaps.belowThreshold} step taps stayed under ${wizard.stepTaps.thresholdMs} ms ` +
+        `(no Event Timing entry) and count as ${wizard.stepTaps.thresholdMs} ms.`,
+    );
+  }
+}
