@@ -11,7 +11,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * takes the tab bar and tab from their own entry points.
  */
 @Component({
-  // The tab bar and buttons look for their ion-tabs ancestor by this name.
+  // Ionic's page transitions find the tabs by this tag name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.Eager,
