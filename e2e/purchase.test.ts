@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { searchStep, selectedAirport, stepTitle } from './support/booking';
@@ -167,6 +168,14 @@ test.describe('a new card that does not pay gives the booking up', () => {
 });
 
 test.describe('the card form', () => {
+  test('is a named dialog that passes an accessibility scan', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    await expect(page.getByRole('dialog', { name: 'Pago con tarjeta' })).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('ion-modal').analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+
   test('checks what was typed before anything is sent', async ({ page }) => {
     await reachPayment(page);
     await saveAndPay(page);

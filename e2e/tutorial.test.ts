@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, keyValueEntry, test } from './support/fixtures';
@@ -115,5 +116,15 @@ test.describe('paging', () => {
     await tutorial(page).getByRole('button', { name: 'Saltar' }).click();
     await expect(page).toHaveURL(/\/tabs\/profile$/);
     await expect.poll(() => stored(page)).toBe('1');
+  });
+});
+
+test.describe('tutorial accessibility', () => {
+  test('the tutorial over the first screen passes an accessibility scan', async ({ page }) => {
+    await page.goto('/');
+    await expect(tutorial(page).getByRole('heading', { name: 'Bienvenido a Zafiro' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Bienvenido a Zafiro' })).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });

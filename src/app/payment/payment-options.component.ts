@@ -121,6 +121,7 @@ export class PaymentOptionsComponent implements OnInit {
       const picker = await this.modals.create({
         id: CREDIT_CARD_PICKER_ID,
         component: CreditCardPickerComponent,
+        htmlAttributes: { 'aria-label': 'Tarjetas' },
         componentProps: { booking: this.booking(), settings: this.settings() },
       });
       await picker.present();

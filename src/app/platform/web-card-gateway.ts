@@ -16,6 +16,7 @@ export class WebCardGateway implements CardGateway {
     const modal = await modals.create({
       id: CARD_FORM_ID,
       component: CardFormComponent,
+      htmlAttributes: { 'aria-label': 'Pago con tarjeta' },
       componentProps: { request, guard },
       backdropDismiss: false,
       // Not while the card is being charged: the outcome would be lost.

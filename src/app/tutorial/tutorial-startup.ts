@@ -23,6 +23,7 @@ export function tutorialFirstRunCheck(): StartupAction {
     ]);
     const modal = await modals.create({
       component: TutorialComponent,
+      htmlAttributes: { 'aria-label': 'Bienvenido a Zafiro' },
       cssClass: 'fullscreen-modal',
       backdropDismiss: false,
     });

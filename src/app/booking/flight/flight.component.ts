@@ -122,6 +122,7 @@ export class FlightComponent implements OnInit {
   protected async showPassengerPicker(): Promise<void> {
     const modal = await this.modals.create({
       component: PassengerPickerComponent,
+      htmlAttributes: { 'aria-label': 'Pasajeros' },
       componentProps: { booking: this.booking(), allTypes: false },
       // A card over the page that a swipe down also closes.
       breakpoints: [0, 1],

@@ -115,7 +115,11 @@ export class BookingsPage implements OnInit {
   /** The boarding pass and invoice lookup, over this page. */
   protected async import(): Promise<void> {
     const { ReservationsPage } = await import('../../info/reservations/reservations.page');
-    const modal = await this.modals.create({ component: ReservationsPage, componentProps: { isModal: true } });
+    const modal = await this.modals.create({
+      component: ReservationsPage,
+      componentProps: { isModal: true },
+      htmlAttributes: { 'aria-label': 'Tus reservas' },
+    });
     await modal.present();
   }
 

@@ -108,6 +108,7 @@ export class FrequentPassengersPage implements OnInit {
     try {
       const modal = await this.modals.create({
         component: FormPage,
+        htmlAttributes: { 'aria-label': 'Nuevo pasajero frecuente' },
         componentProps: { isModal: true, passenger: newFrequentPassenger() },
       });
       await modal.present();
