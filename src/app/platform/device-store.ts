@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { isNativeShell } from './native-shell';
+
 /** A persistent text store on the device. */
 export interface DeviceStore {
   /** The stored text, or null when the key holds nothing. */
@@ -9,9 +11,9 @@ export interface DeviceStore {
 }
 
 /**
- * Plain key-value store (`cards`, `tutorial`): Capacitor Preferences, which
- * in a browser keeps its entries in localStorage. The plugin is loaded on
- * first use so it stays out of the first download.
+ * Plain key-value store (`cards`, `tutorial`) in the native shells: Capacitor
+ * Preferences. The plugin is loaded on first use so it stays out of the
+ * first download.
  */
 export function preferencesStore(): DeviceStore {
   // Plugin proxies answer every property, `then` included, so they must never
@@ -21,6 +23,22 @@ export function preferencesStore(): DeviceStore {
     get: async (key) => (await (await load()).Preferences.get({ key })).value,
     set: async (key, value) => (await load()).Preferences.set({ key, value }),
     remove: async (key) => (await load()).Preferences.remove({ key }),
+  };
+}
+
+/** Where the Preferences plugin keeps its entries in a browser; the web store keeps them there too. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Plain key-value store in a browser: the same localStorage entries as the
+ * Preferences plugin's web build, without downloading the plugin first, so
+ * the first start's check for the tutorial does not wait for it.
+ */
+export function webKeyValueStore(storage: Storage): DeviceStore {
+  return {
+    get: async (key) => storage.getItem(WEB_KEY_PREFIX + key),
+    set: async (key, value) => storage.setItem(WEB_KEY_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_KEY_PREFIX + key),
   };
 }
 
@@ -39,7 +57,7 @@ export function secureStore(): DeviceStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<DeviceStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: preferencesStore,
+  factory: () => (isNativeShell() ? preferencesStore() : webKeyValueStore(localStorage)),
 });
 
 export const SECURE_STORE = new InjectionToken<DeviceStore>('SECURE_STORE', {

@@ -111,7 +111,8 @@ describe('UserService', () => {
       users.storeUser({ name: 'first' });
       users.storeUser({ name: 'second' });
       expect(users.currentUser()?.name).toBe('second');
-      await settle();
+      // Two slow writes in a row: wait for the disk rather than for a fixed time.
+      await vi.waitFor(() => expect(secure.log.filter((entry) => entry === 'secure.set user')).toHaveLength(2));
       expect(JSON.parse(secure.values.get('user')!)).toEqual({ name: 'second' });
     });
 

@@ -26,6 +26,8 @@ export function tutorialFirstRunCheck(): StartupAction {
       htmlAttributes: { 'aria-label': 'Bienvenido a Zafiro' },
       cssClass: 'fullscreen-modal',
       backdropDismiss: false,
+      // It is the first thing a new user sees: there at once, not sliding in over the tab.
+      animated: false,
     });
     await modal.present();
   };

@@ -198,6 +198,7 @@ describe('FrequentPassengersPage', () => {
       {
         component: FormPage,
         componentProps: { isModal: true, passenger: { identification_type: 1, passenger_type_id: 1 } },
+        htmlAttributes: { 'aria-label': 'Nuevo pasajero frecuente' },
       },
     ]);
     modals.shift()!.close({ id: 31, name: 'Ana', surname: 'Peña', identification_number: '12345678Z' });
