@@ -6,6 +6,7 @@ import { expectAlert } from './support/purchase';
 import { presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { DEMO } from './support/session';
+import { tapBurst } from './support/taps';
 
 const login = (page: Page) => page.locator('app-login');
 const form = (page: Page) => page.locator('app-user-form');
@@ -91,9 +92,7 @@ test.describe('login', () => {
     await field(page, 'Correo electrónico').fill(DEMO.username);
     await field(page, 'Contraseña').fill(DEMO.password);
     await sandbox.fault('user/login', 'delay', { delayMs: 600 });
-    const tap = login(page).getByRole('button', { name: 'Iniciar sesión' });
-    await tap.click();
-    await tap.click({ force: true }).catch(() => undefined);
+    await tapBurst(login(page).getByRole('button', { name: 'Iniciar sesión' }));
     await expect(greeting(page)).toHaveText('Hola, Lucía');
     expect(await sandbox.journal('user/login')).toHaveLength(1);
   });
@@ -209,9 +208,7 @@ test.describe('registration', () => {
     await password(page, 'Contraseña').fill('secreta1');
     await password(page, 'Repetir contraseña').fill('secreta1');
     await sandbox.fault('user/register', 'delay', { delayMs: 600 });
-    const tap = form(page).getByRole('button', { name: 'Registrarse' });
-    await tap.click();
-    await tap.click({ force: true }).catch(() => undefined);
+    await tapBurst(form(page).getByRole('button', { name: 'Registrarse' }));
     await expect(greeting(page)).toHaveText('Hola, Marta');
     expect(await sandbox.journal('user/register')).toHaveLength(1);
   });

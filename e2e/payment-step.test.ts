@@ -12,6 +12,7 @@ import {
   reachPayment,
 } from './support/purchase';
 import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { tapBurst } from './support/taps';
 
 const CONSENT = 'Acepto expresamente acogerme al programa de bonificación';
 const total = (page: Page) => paymentStep(page).locator('app-booking-summary .total-line span').last();
@@ -121,9 +122,7 @@ test.describe('payment step', () => {
     await reachPayment(page);
     await acceptConditions(page);
     await sandbox.fault('booking/save', 'delay', { delayMs: 800 });
-    await pay(page).click();
-    await pay(page).click({ force: true });
-    await pay(page).click({ force: true });
+    await tapBurst(pay(page));
     await expect(cardForm(page)).toBeVisible();
     expect(await sandbox.journal('booking/save')).toHaveLength(1);
   });

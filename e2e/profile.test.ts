@@ -6,6 +6,7 @@ import { expectAlert, topAlert } from './support/purchase';
 import { presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
+import { tapBurst } from './support/taps';
 
 const SERVER_UNAVAILABLE =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -234,10 +235,7 @@ test.describe('Mis datos', () => {
   test('a burst of taps on "Actualizar" sends one request', async ({ page }) => {
     await openUpdate(page);
     await sandbox.fault('user/update-profile', 'delay', { delayMs: 600 });
-    await update(page).click();
-    await update(page)
-      .click({ force: true })
-      .catch(() => undefined);
+    await tapBurst(update(page));
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Aviso');
     expect(await sandbox.journal('user/update-profile')).toHaveLength(1);
   });

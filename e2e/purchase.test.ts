@@ -17,6 +17,7 @@ import {
 } from './support/purchase';
 import { storedCards } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
+import { tapBurst } from './support/taps';
 
 const NOT_VERIFIED =
   'Ocurrió un error al verificar el pago mediante tarjeta de crédito. Por favor, verifique los datos e inténtelo de nuevo.';
@@ -206,9 +207,7 @@ test.describe('the card form', () => {
     await expect(cardForm(page).getByLabel('CVV')).toHaveValue('123');
 
     await sandbox.clearJournal();
-    const pay = cardForm(page).getByRole('button', { name: /^Pagar/ });
-    await pay.click();
-    await pay.click({ force: true }).catch(() => undefined);
+    await tapBurst(cardForm(page).getByRole('button', { name: /^Pagar/ }));
     await expect(topAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
     expect(await sandbox.journal('gateway/v1/payments')).toHaveLength(1);
   });
