@@ -62,6 +62,7 @@ export function printTable({ date, machine, options, lighthouse, sizes, wizard }
       [`Wizard step taps, INP p75 ${label}`, millis(stepTaps.p75Ms), '', ''],
       [`Wizard step taps, INP max ${label}`, millis(stepTaps.maxMs), '', ''],
       [`JS heap growth after ${heap.purchases} purchases`, `${heap.growthMB.toFixed(2)} MB`, '', ''],
+      [`… of it not compiled code`, `${heap.objectsGrowthMB.toFixed(2)} MB`, '', ''],
     );
   }
   const header = ['figure', 'ours', 'blank', 'ours/blank'];

@@ -2,7 +2,7 @@
 // the taps that change its step take (Event Timing, at 4× CPU slowdown), and
 // how much JS heap a run of purchases leaves behind. Import it after
 // ./resolve-ts.ts: it drives the wizard with the browser tests' own helpers.
-import { chromium, devices, type Page } from '@playwright/test';
+import { type CDPSession, chromium, devices, type Page } from '@playwright/test';
 
 import { stepTitle, wizard } from '../../e2e/support/booking.ts';
 import { findChromium } from '../../e2e/support/browser.ts';
@@ -39,6 +39,14 @@ export interface HeapFigures {
   beforeBytes: number;
   afterBytes: number;
   growthMB: number;
+  /**
+   * The same, from heap snapshots, without V8's compiled code: the code
+   * that the engine keeps optimising while the same screens are used again
+   * is not memory the app holds on to, and hides a leak of its own objects.
+   */
+  objectsBeforeBytes: number;
+  objectsAfterBytes: number;
+  objectsGrowthMB: number;
 }
 
 type Send = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
@@ -152,7 +160,7 @@ async function purchase(page: Page, { goBack = false } = {}): Promise<void> {
 }
 
 /** A new Pixel 7 phone on the app, with the page and its DevTools session. */
-async function phone(): Promise<{ page: Page; send: Send; close: () => Promise<void> }> {
+async function phone(): Promise<{ page: Page; cdp: CDPSession; send: Send; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -170,7 +178,7 @@ async function phone(): Promise<{ page: Page; send: Send; close: () => Promise<v
   page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   const send: Send = (method, params) => cdp.send(method as 'Runtime.getHeapUsage', params);
-  return { page, send, close: () => browser.close() };
+  return { page, cdp, send, close: () => browser.close() };
 }
 
 /** Whole purchases, each in a new phone, at 4× CPU slowdown; the step taps of each. */
@@ -201,21 +209,57 @@ async function usedHeap(page: Page, send: Send): Promise<number> {
   return ((await send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
+/** The heap snapshot's bytes of everything but compiled code (after the collections of `usedHeap`). */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const collect = ({ chunk }: { chunk: string }) => void (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (types[snapshot.nodes[i + type]] !== 'code') bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
 /** A warm-up purchase, then `purchases` more in the same page: the heap before and after. */
 export async function measureHeap(purchases: number): Promise<HeapFigures> {
-  const { page, send, close } = await phone();
+  const { page, cdp, send, close } = await phone();
   try {
     console.log('  warm-up purchase');
     await page.goto('/tabs/booking');
     const samePage = withoutReload(page);
     await purchase(samePage);
     const beforeBytes = await usedHeap(page, send);
+    const objectsBeforeBytes = await objectBytes(cdp);
     for (let n = 1; n <= purchases; n++) {
       console.log(`  purchase ${n}/${purchases}`);
       await purchase(samePage);
     }
     const afterBytes = await usedHeap(page, send);
-    return { purchases, beforeBytes, afterBytes, growthMB: (afterBytes - beforeBytes) / 1e6 };
+    const objectsAfterBytes = await objectBytes(cdp);
+    return {
+      purchases,
+      beforeBytes,
+      afterBytes,
+      growthMB: (afterBytes - beforeBytes) / 1e6,
+      objectsBeforeBytes,
+      objectsAfterBytes,
+      objectsGrowthMB: (objectsAfterBytes - objectsBeforeBytes) / 1e6,
+    };
   } finally {
     await close();
   }
