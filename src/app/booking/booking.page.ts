@@ -22,7 +22,7 @@ import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { textToHtml } from '../shared/rich-text';
-import { KEPT_ON_RESET } from '../shared/ui-helpers';
+import { afterNextPaint, KEPT_ON_RESET } from '../shared/ui-helpers';
 import { PaymentComponent } from '../payment/payment.component';
 import { ConfirmationComponent } from './confirmation/confirmation.component';
 import { FlightComponent } from './flight/flight.component';
@@ -72,6 +72,11 @@ export class BookingPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected step = 0;
+  /**
+   * The step whose screen is drawn: it follows `step` one paint later, so
+   * that the header answers a tap at once and the new step is built after.
+   */
+  protected shownStep = 0;
   protected booking!: Booking;
   protected settings?: BookingSettings;
   private redirectTimeout?: ReturnType<typeof setTimeout>;
@@ -126,6 +131,7 @@ export class BookingPage implements OnInit {
 
   protected nextStep(): void {
     this.step++;
+    this.showStep();
     if (this.step === 1) {
       this.startTimers();
     } else if (this.step === 4) {
@@ -141,6 +147,7 @@ export class BookingPage implements OnInit {
       delete this.booking.log;
     }
     this.step--;
+    this.showStep();
     if (this.step === 0) {
       this.reset();
     }
@@ -149,6 +156,7 @@ export class BookingPage implements OnInit {
   protected reset(): void {
     this.stopTimers();
     this.step = 0;
+    this.showStep();
     this.initializeBooking();
     // Whatever the abandoned step asked is moot; a message saying why the
     // purchase started over stays until it is read.
@@ -156,6 +164,14 @@ export class BookingPage implements OnInit {
       if (alert && !alert.classList.contains(KEPT_ON_RESET)) {
         void alert.dismiss();
       }
+    });
+  }
+
+  private showStep(): void {
+    const step = this.step;
+    this.shownStep = -1;
+    void afterNextPaint().then(() => {
+      if (this.step === step) this.shownStep = step;
     });
   }
 

@@ -90,3 +90,11 @@ export async function setLoading(loadings: Loadings, on: boolean): Promise<void>
 export function openInBrowser(opener: ExternalOpener, url: string): void {
   opener.openInBrowser(url);
 }
+
+/**
+ * Resolves once the browser has painted the current frame: work started
+ * then leaves the tap that caused it answered on screen first.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
