@@ -1,4 +1,4 @@
-import { listPairs, type WirePair } from '../services/wire';
+import { listPairs, type WirePair } from './wire';
 import { type Booking, type DateText, isReturnTrip, type Passenger } from './booking';
 import { requestDate } from './booking-dates';
 import { isFlagSet } from './flag';

@@ -3,8 +3,8 @@ import { defer, Observable } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { bookingLogBody } from '../model/booking-requests';
+import type { WirePair } from '../model/wire';
 import { ApiService } from './api.service';
-import type { WirePair } from './wire';
 
 const STATUS: readonly WirePair[] = [['status', '0']];
 

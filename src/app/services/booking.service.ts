@@ -4,9 +4,9 @@ import { defer, Observable } from 'rxjs';
 import type { Booking } from '../model/booking';
 import { bookingSaveBody } from '../model/booking-requests';
 import type { BookingSummary } from '../model/booking-summary';
+import type { WirePair } from '../model/wire';
 import { ApiService } from './api.service';
 import { UserService } from './user.service';
-import type { WirePair } from './wire';
 
 const STATUS: readonly WirePair[] = [['status', '0']];
 

@@ -4,8 +4,8 @@ import { defer, Observable } from 'rxjs';
 import { type Booking, type Flight, isReturnTrip } from '../model/booking';
 import { requestDate } from '../model/booking-dates';
 import { IncompleteBookingError } from '../model/booking-requests';
+import type { WirePair } from '../model/wire';
 import { ApiService } from './api.service';
-import type { WirePair } from './wire';
 
 /** A one-way trip gets one list; a return trip the outbound list and the return list. */
 export type FlightsAnswer = Flight[] | [going: Flight[], returning: Flight[]];
