@@ -19,8 +19,8 @@ import { finalize } from 'rxjs';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { UserService } from '../../services/user.service';
-import { PageHeaderComponent } from '../../shared/page-header.component';
-import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import { PageHeaderComponent } from '../page-header.component';
+import { openInBrowser, presentErrorAlert, setLoading } from '../ui-helpers';
 import billingImage from './billing.svg' with { loader: 'file' };
 import boardingPassImage from './boarding-pass.svg' with { loader: 'file' };
 import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-lookup';
