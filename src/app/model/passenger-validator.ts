@@ -77,7 +77,7 @@ export class PassengerValidator {
   }
 
   /** Residents must prove residence with a DNI or NIE, so only others may choose a passport. */
-  get passportRequired(): boolean {
+  get passportOffered(): boolean {
     return !this.isResident;
   }
 

@@ -162,8 +162,8 @@ export class PassengerCardComponent implements OnInit {
   get identificationVisible(): boolean {
     return this.passengerInterface?.identificationRequired ?? false;
   }
-  get passportVisible(): boolean {
-    return this.passengerInterface?.passportRequired ?? false;
+  get passportOffered(): boolean {
+    return this.passengerInterface?.passportOffered ?? false;
   }
   get isIdNumberValid(): boolean {
     return this.passengerInterface?.isIdNumberValid ?? false;
@@ -199,7 +199,7 @@ export class PassengerCardComponent implements OnInit {
   }
 
   protected get documentOptions() {
-    return documentOptions(this.passportVisible);
+    return documentOptions(this.passportOffered);
   }
 
   toggleOpen(): void {
