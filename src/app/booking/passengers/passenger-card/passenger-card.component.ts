@@ -122,7 +122,7 @@ export class PassengerCardComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
   protected readonly userService = inject(UserService);
 
-  protected passengerInterface?: PassengerValidator;
+  protected validator?: PassengerValidator;
   readonly municipalityOptions = MUNICIPALITY_OPTIONS;
   readonly minDate = MIN_BIRTHDATE;
   protected readonly maxExpiryDate = yearsAhead(20);
@@ -146,7 +146,7 @@ export class PassengerCardComponent implements OnInit {
 
   ngOnInit(): void {
     const validator = new PassengerValidator(this.passenger(), this.booking());
-    this.passengerInterface = validator;
+    this.validator = validator;
     const passenger = this.passenger();
     if (this.municipalityOptions.length === 1 && validator.isResident && !passenger.municipality) {
       passenger.municipality = this.municipalityOptions[0].value;
@@ -154,34 +154,34 @@ export class PassengerCardComponent implements OnInit {
   }
 
   get birthdateVisible(): boolean {
-    return this.passengerInterface?.birthdateRequired ?? false;
+    return this.validator?.birthdateRequired ?? false;
   }
   get municipalityVisible(): boolean {
-    return this.passengerInterface?.municipalityRequired ?? false;
+    return this.validator?.municipalityRequired ?? false;
   }
   get identificationVisible(): boolean {
-    return this.passengerInterface?.identificationRequired ?? false;
+    return this.validator?.identificationRequired ?? false;
   }
   get passportOffered(): boolean {
-    return this.passengerInterface?.passportOffered ?? false;
+    return this.validator?.passportOffered ?? false;
   }
   get isIdNumberValid(): boolean {
-    return this.passengerInterface?.isIdNumberValid ?? false;
+    return this.validator?.isIdNumberValid ?? false;
   }
   get isInternationalRoute(): boolean {
-    return this.passengerInterface?.isInternationalRoute ?? false;
+    return this.validator?.isInternationalRoute ?? false;
   }
   get isResident(): boolean {
-    return this.passengerInterface?.isResident ?? false;
+    return this.validator?.isResident ?? false;
   }
   get isLargeFamily(): boolean {
-    return this.passengerInterface?.isLargeFamily ?? false;
+    return this.validator?.isLargeFamily ?? false;
   }
   get isAdult(): boolean {
-    return this.passengerInterface?.isAdult ?? false;
+    return this.validator?.isAdult ?? false;
   }
   get isChild(): boolean {
-    return this.passengerInterface?.isChild ?? false;
+    return this.validator?.isChild ?? false;
   }
 
   get title(): string {
@@ -208,7 +208,7 @@ export class PassengerCardComponent implements OnInit {
 
   /** Moves the passenger to the resident or non-resident twin of its category. */
   protected setResident(resident: boolean): void {
-    if (this.passengerInterface) this.passengerInterface.isResident = resident;
+    if (this.validator) this.validator.isResident = resident;
   }
 
   /** Starts a fill from the profile or a frequent passenger; the address book is fetched once. */
@@ -274,14 +274,14 @@ export class PassengerCardComponent implements OnInit {
 
   /** Copies a fill into the passenger: residence first, then the rows the card shows. */
   fillDataWithPassenger(record: FillRecord): void {
-    if (this.passengerInterface) fillPassenger(this.passengerInterface, record);
+    if (this.validator) fillPassenger(this.validator, record);
   }
 
   validateResident(): void {
     const passenger = this.passenger();
     const booking = this.booking();
-    if (this.checking || !this.passengerInterface) return;
-    const refusal = residencePrecondition(passenger, this.passengerInterface);
+    if (this.checking || !this.validator) return;
+    const refusal = residencePrecondition(passenger, this.validator);
     if (refusal) {
       void presentErrorAlert(this.alerts, refusal);
       return;
