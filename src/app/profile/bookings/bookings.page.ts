@@ -111,7 +111,7 @@ export class BookingsPage implements OnInit {
   }
 
   /** The boarding pass and invoice lookup, over this page. */
-  protected async import(): Promise<void> {
+  protected async openDocumentLookup(): Promise<void> {
     const { ReservationsPage } = await import('../../shared/reservations/reservations.page');
     const modal = await this.modals.create({
       component: ReservationsPage,
