@@ -4,7 +4,7 @@ import { requestDate } from './booking-dates';
 import { isFlagSet } from './flag';
 import { PassengerValidator } from './passenger-validator';
 
-/** The booking lacks something both requests must carry; nothing is sent. */
+/** The booking lacks something its request must carry; nothing is sent. */
 export class IncompleteBookingError extends Error {
   constructor(readonly field: string) {
     super(`The booking has no ${field} to send`);
@@ -110,6 +110,24 @@ function indexedFields(passenger: Passenger, i: number, booking: Booking): WireP
     text(passenger.large_family_certificate_community_number),
   );
   return pairs;
+}
+
+/** Body of booking/flights; the days are the local days the user picked. */
+export function flightsBody(booking: Booking): WirePair[] {
+  const route: WirePair[] = [
+    ['origin', String(required(booking.origin, 'origin'))],
+    ['destination', String(required(booking.destination, 'destination'))],
+  ];
+  const dateGoing = requestDate(required(booking.dateGoing, 'dateGoing'));
+  if (!isReturnTrip(booking)) {
+    return [['type', '0'], ...route, ['date', dateGoing]];
+  }
+  return [
+    ['type', '1'],
+    ...route,
+    ['originDate', dateGoing],
+    ['destinationDate', requestDate(required(booking.dateReturning, 'dateReturning'))],
+  ];
 }
 
 /** Body of booking/save-log: route, dates, flights, price and the passengers' categories. */
