@@ -130,6 +130,9 @@ export function flightsBody(booking: Booking): WirePair[] {
   ];
 }
 
+/** Query of both saves, booking/save-log and booking/save. */
+export const SAVE_STATUS: readonly WirePair[] = [['status', '0']];
+
 /** Body of booking/save-log: route, dates, flights, price and the passengers' categories. */
 export function bookingLogBody(booking: Booking): WirePair[] {
   return [
