@@ -16,7 +16,7 @@ import { calendarOutline, chevronDown, chevronUp, people } from 'ionicons/icons'
 import { finalize } from 'rxjs';
 
 import type { Booking, Passenger } from '../../../model/booking';
-import { PassengerValidator } from '../../../model/passenger-validator';
+import { PassengerValidator, RESIDENCE_ATTEMPTS_LIMIT } from '../../../model/passenger-validator';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
@@ -33,7 +33,7 @@ import {
   GENDER_OPTIONS,
   MUNICIPALITY_OPTIONS,
 } from './passenger-card-texts';
-import { applyResidenceAnswer, RESIDENCE_ATTEMPTS, residencePrecondition } from './residence';
+import { applyResidenceAnswer, residencePrecondition } from './residence';
 import { ChoiceFieldComponent } from './choice-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
@@ -131,7 +131,7 @@ export class PassengerCardComponent implements OnInit {
   protected readonly certificateOptions = CERTIFICATE_OPTIONS;
   protected readonly genderOptions = GENDER_OPTIONS;
   protected readonly communityOptions = COMMUNITY_OPTIONS;
-  protected readonly attemptsLimit = RESIDENCE_ATTEMPTS;
+  protected readonly attemptsLimit = RESIDENCE_ATTEMPTS_LIMIT;
   protected readonly flags = FLAG_ROWS;
   /** One residence check at a time: a tap while the answer is on its way sends nothing. */
   private checking = false;
