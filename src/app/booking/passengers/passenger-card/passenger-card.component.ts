@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -35,6 +34,7 @@ import {
 } from './passenger-card-texts';
 import { applyResidenceAnswer, residencePrecondition } from './residence';
 import { ChoiceFieldComponent } from './choice-field.component';
+import { TextFieldComponent } from './text-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
@@ -94,10 +94,10 @@ const FLAG_ROWS: readonly { field: PassengerFlag; label: string; shown: (card: P
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ChoiceFieldComponent,
+    TextFieldComponent,
     IonButton,
     IonCheckbox,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
