@@ -7,21 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
   selector: 'app-text-field',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonItem, IonInput],
-  styles: `
-    :host {
-      display: contents;
-    }
-
-    /* Shares a line evenly with its neighbour where the card pairs two fields. */
-    ion-item {
-      flex: 1;
-      min-width: 0;
-    }
-
-    .filled {
-      color: var(--ion-color-primary);
-    }
-  `,
+  styleUrl: './card-field.css',
   template: `
     <ion-item>
       <ion-input
