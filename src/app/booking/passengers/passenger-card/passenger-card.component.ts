@@ -30,6 +30,7 @@ import {
   documentOptions,
   fullName,
   GENDER_OPTIONS,
+  FLAG_ROWS,
   MUNICIPALITY_OPTIONS,
 } from './passenger-card-texts';
 import { applyResidenceAnswer, residencePrecondition } from './residence';
@@ -59,36 +60,6 @@ function yearsAhead(years: number): string {
 }
 
 /** The form of one passenger; edits the record in place. */
-type PassengerFlag =
-  'no_identifier_adult' | 'no_identifier_child' | 'special_assistance' | 'animal' | 'unaccompanied_minor' | 'transit';
-
-/** The yes/no questions at the foot of the card, in order, and for whom each is asked. */
-const FLAG_ROWS: readonly { field: PassengerFlag; label: string; shown: (card: PassengerCardComponent) => boolean }[] =
-  [
-    {
-      field: 'no_identifier_adult',
-      label: 'El titular del billete es menor de 14 años y no tiene documento de identificación',
-      shown: (card) => card.isAdult,
-    },
-    {
-      field: 'no_identifier_child',
-      label: 'El titular del billete no tiene documento de identificación',
-      shown: (card) => card.isChild,
-    },
-    {
-      field: 'special_assistance',
-      label: 'Necesita asistencia especial con movilidad reducida (PMR)',
-      shown: () => true,
-    },
-    { field: 'animal', label: 'Viaja con animal de compañía', shown: () => true },
-    {
-      field: 'unaccompanied_minor',
-      label: 'El titular de este billete es un menor no acompañado',
-      shown: (card) => card.isChild,
-    },
-    { field: 'transit', label: 'Pasajero en tránsito', shown: () => true },
-  ];
-
 @Component({
   selector: 'app-passenger-card',
   changeDetection: ChangeDetectionStrategy.Eager,
