@@ -1,5 +1,6 @@
 import type { Passenger } from '../../../model/booking';
 import { categoryOf, isResidentCategory } from '../../../model/passenger-category';
+import { zeroPad } from '../../../model/zero-pad';
 
 export interface Option {
   readonly value: string;
@@ -74,7 +75,7 @@ export const COMMUNITY_OPTIONS: readonly Option[] = [
   'La Rioja',
   'Ceuta',
   'Melilla',
-].map((label, i) => ({ value: String(i + 1).padStart(2, '0'), label }));
+].map((label, i) => ({ value: zeroPad(i + 1), label }));
 
 /** The card's yes/no fields of a passenger. */
 type PassengerFlag =
