@@ -30,6 +30,24 @@ export default tseslint.config(
     },
   },
   {
+    // The model is plain TypeScript: services, screens and Angular build on it, never the reverse.
+    files: ['src/app/model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', '@capacitor/*'], message: 'The model holds no framework code.' },
+            {
+              group: ['**/services', '**/services/*', '**/shared', '**/shared/*', '**/platform', '**/platform/*'],
+              message: 'The model does not depend on services, shared UI code or device layers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'no-console': 'off' },
   },

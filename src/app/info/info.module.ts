@@ -11,7 +11,7 @@ const routes: Routes = [
   },
   {
     path: 'check-booking',
-    loadChildren: () => import('./reservations/reservations.module').then((m) => m.ReservationsPageModule),
+    loadChildren: () => import('../shared/reservations/reservations.module').then((m) => m.ReservationsPageModule),
   },
   { path: 'schedule', loadChildren: () => import('./schedule/schedule.module').then((m) => m.SchedulePageModule) },
 ];

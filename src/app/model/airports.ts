@@ -4,21 +4,25 @@ export interface Airport {
   name: string;
 }
 
-export const AIRPORTS: readonly Airport[] = Object.freeze([
-  { code: 3, name: 'Algeciras' },
-  { code: 2, name: 'Ceuta' },
-  { code: 1, name: 'Málaga' },
-  { code: 5, name: 'Gibraltar' },
-]);
-
+/** Airport codes as the backend numbers them. */
+export const MALAGA = 1;
+export const CEUTA = 2;
+export const ALGECIRAS = 3;
 export const GIBRALTAR = 5;
+
+export const AIRPORTS: readonly Airport[] = Object.freeze([
+  { code: ALGECIRAS, name: 'Algeciras' },
+  { code: CEUTA, name: 'Ceuta' },
+  { code: MALAGA, name: 'Málaga' },
+  { code: GIBRALTAR, name: 'Gibraltar' },
+]);
 
 /** Destinations flown from each origin, in the order they are offered. Every route runs both ways. */
 const ROUTES: ReadonlyMap<number, readonly number[]> = new Map([
-  [3, [2]],
-  [2, [3, 1]],
-  [1, [2, 5]],
-  [5, [1]],
+  [ALGECIRAS, [CEUTA]],
+  [CEUTA, [ALGECIRAS, MALAGA]],
+  [MALAGA, [CEUTA, GIBRALTAR]],
+  [GIBRALTAR, [MALAGA]],
 ]);
 
 /** Where one can fly from `origin`; every airport while no origin is chosen. */

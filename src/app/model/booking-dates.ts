@@ -1,6 +1,5 @@
 import type { DateText } from './booking';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { zeroPad } from './zero-pad';
 
 /**
  * The day of a record's date text as the backend wants it, `dd/MM/yyyy`, read
@@ -13,7 +12,7 @@ export function requestDate(text: DateText): string {
   if (Number.isNaN(date.getTime())) {
     throw new RangeError(`Not a date: ${JSON.stringify(text)}`);
   }
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${zeroPad(date.getDate())}/${zeroPad(date.getMonth() + 1)}/${zeroPad(date.getFullYear(), 4)}`;
 }
 
 /** The local day of `date` at the "HH:mm" clock time; an invalid date when the time cannot be read. */

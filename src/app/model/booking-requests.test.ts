@@ -1,4 +1,4 @@
-import type { WirePair } from '../services/wire';
+import type { WirePair } from './wire';
 import type { Booking, Flight, Passenger } from './booking';
 import { bookingLogBody, bookingSaveBody, IncompleteBookingError } from './booking-requests';
 import { inTimeZone } from './testing/time-zone';

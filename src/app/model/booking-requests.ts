@@ -1,10 +1,10 @@
-import { listPairs, type WirePair } from '../services/wire';
+import { listPairs, type WirePair } from './wire';
 import { type Booking, type DateText, isReturnTrip, type Passenger } from './booking';
 import { requestDate } from './booking-dates';
 import { isFlagSet } from './flag';
 import { PassengerValidator } from './passenger-validator';
 
-/** The booking lacks something both requests must carry; nothing is sent. */
+/** The booking lacks something its request must carry; nothing is sent. */
 export class IncompleteBookingError extends Error {
   constructor(readonly field: string) {
     super(`The booking has no ${field} to send`);
@@ -111,6 +111,27 @@ function indexedFields(passenger: Passenger, i: number, booking: Booking): WireP
   );
   return pairs;
 }
+
+/** Body of booking/flights; the days are the local days the user picked. */
+export function flightsBody(booking: Booking): WirePair[] {
+  const route: WirePair[] = [
+    ['origin', String(required(booking.origin, 'origin'))],
+    ['destination', String(required(booking.destination, 'destination'))],
+  ];
+  const dateGoing = requestDate(required(booking.dateGoing, 'dateGoing'));
+  if (!isReturnTrip(booking)) {
+    return [['type', '0'], ...route, ['date', dateGoing]];
+  }
+  return [
+    ['type', '1'],
+    ...route,
+    ['originDate', dateGoing],
+    ['destinationDate', requestDate(required(booking.dateReturning, 'dateReturning'))],
+  ];
+}
+
+/** Query of both saves, booking/save-log and booking/save. */
+export const SAVE_STATUS: readonly WirePair[] = [['status', '0']];
 
 /** Body of booking/save-log: route, dates, flights, price and the passengers' categories. */
 export function bookingLogBody(booking: Booking): WirePair[] {

@@ -107,6 +107,15 @@ export interface SpecialCode {
   collective?: string | null;
 }
 
+/** What a code's `of` says it is. */
+export const AGENCY = 0;
+export const AGREEMENT = 1;
+
+/** `of` read as an integer: 0 agency, 1 agreement, anything else promotional. */
+export function codeKind(code: SpecialCode): number {
+  return parseInt(String(code.of), 10);
+}
+
 export interface CodeFareMapping {
   code_id: Identifier;
   flight_id: Identifier;

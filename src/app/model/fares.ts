@@ -1,3 +1,4 @@
+import { ALGECIRAS, MALAGA } from './airports';
 import {
   type Booking,
   type BookingSettings,
@@ -41,8 +42,6 @@ export interface SummaryRow {
   total: number;
 }
 
-const MALAGA = 1;
-const ALGECIRAS = 3;
 /** Non-resident bonus per passenger for the whole trip, by origin. */
 const NON_RESIDENT_BONUS: Readonly<Record<number, number>> = { [MALAGA]: 170, [ALGECIRAS]: 60 };
 

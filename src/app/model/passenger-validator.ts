@@ -15,8 +15,8 @@ import {
 
 /** Document type of a passport or foreign identity card. */
 export const PASSPORT_DOCUMENT = '3';
-/** Residence checks after which an unverified resident may still book. */
-const RESIDENCE_ATTEMPTS_LIMIT = 3;
+/** Counted residence answers after which an unverified resident books anyway and proves residence in person. */
+export const RESIDENCE_ATTEMPTS_LIMIT = 3;
 
 /** At least one character; a text of blanks counts. */
 function isFilled(value: unknown): boolean {
@@ -77,7 +77,7 @@ export class PassengerValidator {
   }
 
   /** Residents must prove residence with a DNI or NIE, so only others may choose a passport. */
-  get passportRequired(): boolean {
+  get passportOffered(): boolean {
     return !this.isResident;
   }
 

@@ -1,3 +1,4 @@
+import { ALGECIRAS, MALAGA } from './airports';
 import type { Booking, BookingSettings, Contact, SavedCard } from './booking';
 import { atClockTime } from './booking-dates';
 import { Decimal } from './decimal';
@@ -22,8 +23,6 @@ export interface PaymentResponse {
   operation?: GatewayOperation;
 }
 
-const MALAGA = 1;
-const ALGECIRAS = 3;
 const ONE_WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** A direction's departure as an absolute instant: its local day at the flight's clock time. */

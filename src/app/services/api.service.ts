@@ -2,8 +2,8 @@ import { HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import type { WirePair } from '../model/wire';
 import { BackendClient } from './backend-client';
-import type { WirePair } from './wire';
 
 /**
  * Base of the services that speak the backend's form-encoded style: every

@@ -5,11 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, TimeoutError } from 'rxjs';
 
 import { Environment, SETTINGS } from '../settings';
+import { listPairs } from '../model/wire';
 import { ApiService } from './api.service';
 import { BackendClient, REQUEST_TIMEOUT_MS } from './backend-client';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectFormRequest, reply } from './testing/backend-test';
-import { listPairs, MalformedAnswerError } from './wire';
+import { MalformedAnswerError } from './wire';
 
 const PREFIX = '/api/web/index.php/v1/';
 

@@ -3,7 +3,8 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { map, Observable, timeout } from 'rxjs';
 
 import { SETTINGS } from '../settings';
-import { encodePairs, endpointUrl, parseAnswer, unwrapData, WirePair } from './wire';
+import { encodePairs, type WirePair } from '../model/wire';
+import { endpointUrl, parseAnswer, unwrapData } from './wire';
 
 /** How long a request may go unanswered before it fails. */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {

@@ -2,11 +2,8 @@ import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
 import type { Booking } from '../model/booking';
-import { bookingLogBody } from '../model/booking-requests';
+import { bookingLogBody, SAVE_STATUS } from '../model/booking-requests';
 import { ApiService } from './api.service';
-import type { WirePair } from './wire';
-
-const STATUS: readonly WirePair[] = [['status', '0']];
 
 /** The pre-booking log, sent once the flights are chosen and the locator granted. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +14,6 @@ export class BookingLogService extends ApiService {
    */
   save(booking: Booking): Observable<unknown> {
     // Built on subscription, so an incomplete booking arrives as the call's error.
-    return defer(() => this.postForm<unknown>('booking/save-log', bookingLogBody(booking), STATUS));
+    return defer(() => this.postForm<unknown>('booking/save-log', bookingLogBody(booking), SAVE_STATUS));
   }
 }

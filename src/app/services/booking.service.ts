@@ -2,13 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
 import type { Booking } from '../model/booking';
-import { bookingSaveBody } from '../model/booking-requests';
+import { bookingSaveBody, SAVE_STATUS } from '../model/booking-requests';
 import type { BookingSummary } from '../model/booking-summary';
 import { ApiService } from './api.service';
 import { UserService } from './user.service';
-import type { WirePair } from './wire';
-
-const STATUS: readonly WirePair[] = [['status', '0']];
 
 /** The booking endpoints of the backend. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +19,7 @@ export class BookingService extends ApiService {
    */
   save(booking: Booking): Observable<unknown> {
     // Built on subscription, so an incomplete booking arrives as the call's error.
-    return defer(() => this.postForm<unknown>('booking/save', bookingSaveBody(booking), STATUS));
+    return defer(() => this.postForm<unknown>('booking/save', bookingSaveBody(booking), SAVE_STATUS));
   }
 
   /**

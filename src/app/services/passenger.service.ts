@@ -5,8 +5,8 @@ import { type Booking, isReturnTrip } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
 import { decimalText } from '../model/decimal';
 import { flightPricesAfterCode } from '../model/fares';
+import type { WirePair } from '../model/wire';
 import { ApiService } from './api.service';
-import type { WirePair } from './wire';
 
 /** `{oneWay: {response…}, return?: {…}}`, or 0 / false when the registry gave no result. */
 export type ResidenceAnswer = unknown;

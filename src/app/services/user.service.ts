@@ -2,8 +2,8 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { defer, Observable, throwError } from 'rxjs';
 
 import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
+import type { WirePair } from '../model/wire';
 import { BackendClient } from './backend-client';
-import type { WirePair } from './wire';
 
 /** The account record as the backend sends it; members are the backend's. */
 export interface User {

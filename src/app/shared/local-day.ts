@@ -3,12 +3,12 @@
  * calendar works on wall-clock `YYYY-MM-DD` values. These convert between them.
  */
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+import { zeroPad } from '../model/zero-pad';
 
 /** `YYYY-MM-DD` of the local calendar day that holds the instant. */
 export function localDayValue(instant: Date | string): string {
   const date = new Date(instant);
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
 }
 
 /** The ISO text (UTC, with milliseconds) of local midnight of a `YYYY-MM-DD` day. */

@@ -1,16 +1,8 @@
-import type { SpecialCode } from '../../model/booking';
+import { AGENCY, AGREEMENT, codeKind, type SpecialCode } from '../../model/booking';
 import { decimalText } from '../../model/decimal';
 import { isPercentageCode } from '../../model/fares';
 
 export const SELECT_FLIGHTS_FIRST = 'Debe seleccionar los vuelos para poder calcular el descuento aplicado.';
-
-const AGENCY = 0;
-const AGREEMENT = 1;
-
-/** `of` read as an integer: 0 agency, 1 agreement, anything else promotional. */
-export function codeKind(code: SpecialCode): number {
-  return parseInt(String(code.of), 10);
-}
 
 const unitOf = (code: SpecialCode) => (isPercentageCode(code) ? '%' : '€');
 const collectiveOf = (code: SpecialCode) => (code.collective ? ` (${code.collective})` : '');

@@ -9,17 +9,23 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline, checkmark } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
-import type { Booking, BookingSettings, Flight, SpecialCode } from '../../model/booking';
+import {
+  AGREEMENT,
+  type Booking,
+  type BookingSettings,
+  codeKind,
+  type Flight,
+  type SpecialCode,
+} from '../../model/booking';
 import { agreementDiscount, calculateDiscount, FareDataError, hasAgreementFares } from '../../model/fares';
 import { CodeService, type CodeAnswer } from '../../services/code.service';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { isEmptyAnswer } from '../schedule/answers';
-import { codeFeedback, codeKind, SELECT_FLIGHTS_FIRST } from './code-feedback';
+import { codeFeedback, SELECT_FLIGHTS_FIRST } from './code-feedback';
 import { PanelHeaderComponent } from '../panel-header.component';
 
 const INVALID_CODE = 'El código introducido no es válido';
-const AGREEMENT = 1;
 
 /** The special code panel: checks a code with the backend and keeps the accepted one on the booking. */
 @Component({

@@ -85,7 +85,7 @@ export class PassengerPickerComponent implements OnInit {
     }
   }
 
-  protected cancelBooking(): void {
+  protected closePicker(): void {
     void this.modals.dismiss();
   }
 

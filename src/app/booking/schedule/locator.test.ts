@@ -1,6 +1,6 @@
 import type { Booking, Passenger } from '../../model/booking';
 import { inTimeZone } from '../../model/testing/time-zone';
-import { candidateLocator, extractLocatorFromDate, generateLetters, pad } from './locator';
+import { candidateLocator, extractLocatorFromDate, generateLetters } from './locator';
 
 /** A random source that plays back the given values. */
 const sequence = (...values: number[]) => {
@@ -31,18 +31,6 @@ describe('extractLocatorFromDate', () => {
     ['2031-01-09T23:59:59.999+01:00', '310109'],
   ])('%s → %s', (text, digits) => {
     expect(extractLocatorFromDate(text)).toBe(digits);
-  });
-});
-
-describe('pad', () => {
-  it.each([
-    [3, 2, '03'],
-    [0, 2, '00'],
-    [12, 2, '12'],
-    [123, 2, '123'],
-    [7, 4, '0007'],
-  ])('pad(%i, %i) → %s', (n, width, text) => {
-    expect(pad(n, width)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Booking } from '../../model/booking';
+import { zeroPad } from '../../model/zero-pad';
 import { localDayValue } from '../../shared/local-day';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -18,11 +19,6 @@ export function extractLocatorFromDate(text: string): string {
   return year.slice(2) + month + rest.split('T')[0];
 }
 
-/** The decimal text of n, with "0" in front up to `width`; a longer text is kept whole. */
-export function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
 /**
  * The locator the booking asks the backend for: three random letters, the
  * outbound day, "w" and the number of passengers, babies included. The day is
@@ -31,5 +27,5 @@ export function pad(n: number, width: number): string {
  */
 export function candidateLocator(booking: Booking, random: () => number = Math.random): string {
   const day = booking.dateGoing ? extractLocatorFromDate(localDayValue(booking.dateGoing)) : '';
-  return `${generateLetters(3, random)}${day}w${pad(booking.passengers?.length ?? 0, 2)}`;
+  return `${generateLetters(3, random)}${day}w${zeroPad(booking.passengers?.length ?? 0, 2)}`;
 }

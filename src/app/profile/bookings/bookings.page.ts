@@ -25,12 +25,10 @@ import { BookingService } from '../../services/booking.service';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../../shared/booking-card/booking-card.module';
 import { EmptyStateComponent } from '../../shared/empty-state.component';
+import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
-
-const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 
 const EMPTY_TEXTS = {
   future: {
@@ -113,8 +111,8 @@ export class BookingsPage implements OnInit {
   }
 
   /** The boarding pass and invoice lookup, over this page. */
-  protected async import(): Promise<void> {
-    const { ReservationsPage } = await import('../../info/reservations/reservations.page');
+  protected async openDocumentLookup(): Promise<void> {
+    const { ReservationsPage } = await import('../../shared/reservations/reservations.page');
     const modal = await this.modals.create({
       component: ReservationsPage,
       componentProps: { isModal: true },

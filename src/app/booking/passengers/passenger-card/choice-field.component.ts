@@ -10,21 +10,7 @@ import type { Option } from './passenger-card-texts';
   selector: 'app-choice-field',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonItem, IonSelect, IonSelectOption],
-  styles: `
-    :host {
-      display: contents;
-    }
-
-    /* Shares a line evenly with its neighbour where the card pairs two fields. */
-    ion-item {
-      flex: 1;
-      min-width: 0;
-    }
-
-    .filled {
-      color: var(--ion-color-primary);
-    }
-  `,
+  styleUrl: './card-field.css',
   template: `
     <ion-item>
       <ion-select

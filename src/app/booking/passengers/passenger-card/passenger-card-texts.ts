@@ -1,5 +1,6 @@
 import type { Passenger } from '../../../model/booking';
 import { categoryOf, isResidentCategory } from '../../../model/passenger-category';
+import { zeroPad } from '../../../model/zero-pad';
 
 export interface Option {
   readonly value: string;
@@ -74,4 +75,38 @@ export const COMMUNITY_OPTIONS: readonly Option[] = [
   'La Rioja',
   'Ceuta',
   'Melilla',
-].map((label, i) => ({ value: String(i + 1).padStart(2, '0'), label }));
+].map((label, i) => ({ value: zeroPad(i + 1), label }));
+
+/** The card's yes/no fields of a passenger. */
+type PassengerFlag =
+  'no_identifier_adult' | 'no_identifier_child' | 'special_assistance' | 'animal' | 'unaccompanied_minor' | 'transit';
+
+/** The yes/no questions at the foot of the card, in order, and for whom each is asked. */
+export const FLAG_ROWS: readonly {
+  field: PassengerFlag;
+  label: string;
+  shown: (card: { isAdult: boolean; isChild: boolean }) => boolean;
+}[] = [
+  {
+    field: 'no_identifier_adult',
+    label: 'El titular del billete es menor de 14 años y no tiene documento de identificación',
+    shown: (card) => card.isAdult,
+  },
+  {
+    field: 'no_identifier_child',
+    label: 'El titular del billete no tiene documento de identificación',
+    shown: (card) => card.isChild,
+  },
+  {
+    field: 'special_assistance',
+    label: 'Necesita asistencia especial con movilidad reducida (PMR)',
+    shown: () => true,
+  },
+  { field: 'animal', label: 'Viaja con animal de compañía', shown: () => true },
+  {
+    field: 'unaccompanied_minor',
+    label: 'El titular de este billete es un menor no acompañado',
+    shown: (card) => card.isChild,
+  },
+  { field: 'transit', label: 'Pasajero en tránsito', shown: () => true },
+];

@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,7 +15,7 @@ import { calendarOutline, chevronDown, chevronUp, people } from 'ionicons/icons'
 import { finalize } from 'rxjs';
 
 import type { Booking, Passenger } from '../../../model/booking';
-import { PassengerValidator } from '../../../model/passenger-validator';
+import { PassengerValidator, RESIDENCE_ATTEMPTS_LIMIT } from '../../../model/passenger-validator';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
@@ -31,10 +30,12 @@ import {
   documentOptions,
   fullName,
   GENDER_OPTIONS,
+  FLAG_ROWS,
   MUNICIPALITY_OPTIONS,
 } from './passenger-card-texts';
-import { applyResidenceAnswer, RESIDENCE_ATTEMPTS, residencePrecondition } from './residence';
+import { applyResidenceAnswer, residencePrecondition } from './residence';
 import { ChoiceFieldComponent } from './choice-field.component';
+import { TextFieldComponent } from './text-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
@@ -59,45 +60,15 @@ function yearsAhead(years: number): string {
 }
 
 /** The form of one passenger; edits the record in place. */
-type PassengerFlag =
-  'no_identifier_adult' | 'no_identifier_child' | 'special_assistance' | 'animal' | 'unaccompanied_minor' | 'transit';
-
-/** The yes/no questions at the foot of the card, in order, and for whom each is asked. */
-const FLAG_ROWS: readonly { field: PassengerFlag; label: string; shown: (card: PassengerCardComponent) => boolean }[] =
-  [
-    {
-      field: 'no_identifier_adult',
-      label: 'El titular del billete es menor de 14 años y no tiene documento de identificación',
-      shown: (card) => card.isAdult,
-    },
-    {
-      field: 'no_identifier_child',
-      label: 'El titular del billete no tiene documento de identificación',
-      shown: (card) => card.isChild,
-    },
-    {
-      field: 'special_assistance',
-      label: 'Necesita asistencia especial con movilidad reducida (PMR)',
-      shown: () => true,
-    },
-    { field: 'animal', label: 'Viaja con animal de compañía', shown: () => true },
-    {
-      field: 'unaccompanied_minor',
-      label: 'El titular de este billete es un menor no acompañado',
-      shown: (card) => card.isChild,
-    },
-    { field: 'transit', label: 'Pasajero en tránsito', shown: () => true },
-  ];
-
 @Component({
   selector: 'app-passenger-card',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ChoiceFieldComponent,
+    TextFieldComponent,
     IonButton,
     IonCheckbox,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
@@ -122,7 +93,7 @@ export class PassengerCardComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
   protected readonly userService = inject(UserService);
 
-  protected passengerInterface?: PassengerValidator;
+  protected validator?: PassengerValidator;
   readonly municipalityOptions = MUNICIPALITY_OPTIONS;
   readonly minDate = MIN_BIRTHDATE;
   protected readonly maxExpiryDate = yearsAhead(20);
@@ -131,7 +102,7 @@ export class PassengerCardComponent implements OnInit {
   protected readonly certificateOptions = CERTIFICATE_OPTIONS;
   protected readonly genderOptions = GENDER_OPTIONS;
   protected readonly communityOptions = COMMUNITY_OPTIONS;
-  protected readonly attemptsLimit = RESIDENCE_ATTEMPTS;
+  protected readonly attemptsLimit = RESIDENCE_ATTEMPTS_LIMIT;
   protected readonly flags = FLAG_ROWS;
   /** One residence check at a time: a tap while the answer is on its way sends nothing. */
   private checking = false;
@@ -146,7 +117,7 @@ export class PassengerCardComponent implements OnInit {
 
   ngOnInit(): void {
     const validator = new PassengerValidator(this.passenger(), this.booking());
-    this.passengerInterface = validator;
+    this.validator = validator;
     const passenger = this.passenger();
     if (this.municipalityOptions.length === 1 && validator.isResident && !passenger.municipality) {
       passenger.municipality = this.municipalityOptions[0].value;
@@ -154,34 +125,34 @@ export class PassengerCardComponent implements OnInit {
   }
 
   get birthdateVisible(): boolean {
-    return this.passengerInterface?.birthdateRequired ?? false;
+    return this.validator?.birthdateRequired ?? false;
   }
   get municipalityVisible(): boolean {
-    return this.passengerInterface?.municipalityRequired ?? false;
+    return this.validator?.municipalityRequired ?? false;
   }
   get identificationVisible(): boolean {
-    return this.passengerInterface?.identificationRequired ?? false;
+    return this.validator?.identificationRequired ?? false;
   }
-  get passportVisible(): boolean {
-    return this.passengerInterface?.passportRequired ?? false;
+  get passportOffered(): boolean {
+    return this.validator?.passportOffered ?? false;
   }
   get isIdNumberValid(): boolean {
-    return this.passengerInterface?.isIdNumberValid ?? false;
+    return this.validator?.isIdNumberValid ?? false;
   }
   get isInternationalRoute(): boolean {
-    return this.passengerInterface?.isInternationalRoute ?? false;
+    return this.validator?.isInternationalRoute ?? false;
   }
   get isResident(): boolean {
-    return this.passengerInterface?.isResident ?? false;
+    return this.validator?.isResident ?? false;
   }
   get isLargeFamily(): boolean {
-    return this.passengerInterface?.isLargeFamily ?? false;
+    return this.validator?.isLargeFamily ?? false;
   }
   get isAdult(): boolean {
-    return this.passengerInterface?.isAdult ?? false;
+    return this.validator?.isAdult ?? false;
   }
   get isChild(): boolean {
-    return this.passengerInterface?.isChild ?? false;
+    return this.validator?.isChild ?? false;
   }
 
   get title(): string {
@@ -199,7 +170,7 @@ export class PassengerCardComponent implements OnInit {
   }
 
   protected get documentOptions() {
-    return documentOptions(this.passportVisible);
+    return documentOptions(this.passportOffered);
   }
 
   toggleOpen(): void {
@@ -208,7 +179,7 @@ export class PassengerCardComponent implements OnInit {
 
   /** Moves the passenger to the resident or non-resident twin of its category. */
   protected setResident(resident: boolean): void {
-    if (this.passengerInterface) this.passengerInterface.isResident = resident;
+    if (this.validator) this.validator.isResident = resident;
   }
 
   /** Starts a fill from the profile or a frequent passenger; the address book is fetched once. */
@@ -274,14 +245,14 @@ export class PassengerCardComponent implements OnInit {
 
   /** Copies a fill into the passenger: residence first, then the rows the card shows. */
   fillDataWithPassenger(record: FillRecord): void {
-    if (this.passengerInterface) fillPassenger(this.passengerInterface, record);
+    if (this.validator) fillPassenger(this.validator, record);
   }
 
   validateResident(): void {
     const passenger = this.passenger();
     const booking = this.booking();
-    if (this.checking || !this.passengerInterface) return;
-    const refusal = residencePrecondition(passenger, this.passengerInterface);
+    if (this.checking || !this.validator) return;
+    const refusal = residencePrecondition(passenger, this.validator);
     if (refusal) {
       void presentErrorAlert(this.alerts, refusal);
       return;

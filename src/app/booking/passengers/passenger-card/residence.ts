@@ -1,9 +1,7 @@
 import { type Booking, chosenReturnFlight, type Passenger } from '../../../model/booking';
-import type { PassengerValidator } from '../../../model/passenger-validator';
+import { type PassengerValidator, RESIDENCE_ATTEMPTS_LIMIT } from '../../../model/passenger-validator';
 import { escapeHtml } from '../../../shared/rich-text';
 
-/** Counted answers after which an unverified resident books anyway and proves residence in person. */
-export const RESIDENCE_ATTEMPTS = 3;
 const POSITIVE = '001';
 
 export const FINAL_RESIDENCE_TEXT =
@@ -55,7 +53,7 @@ export function negativeNotice(passenger: Passenger, attemptsLeft: number): stri
     '<li>Revise atentamente que los <b>datos introducidos son correctos</b> antes de continuar.</li>' +
     '<li>Introducir <b>datos erróneos impide la verificación positiva</b> de la residencia, lo que puede suponer la ' +
     '<b>obligación de acreditar su condición de residente en facturación o embarque</b>.</li>' +
-    `<li>Le quedan <b>${attemptsLeft}</b> intentos de <b>${RESIDENCE_ATTEMPTS}</b></li></ul>`
+    `<li>Le quedan <b>${attemptsLeft}</b> intentos de <b>${RESIDENCE_ATTEMPTS_LIMIT}</b></li></ul>`
   );
 }
 
@@ -69,9 +67,9 @@ export function applyResidenceAnswer(passenger: Passenger, booking: Booking, ans
     passenger.resident_certificate_attempts = attempts;
     if (verdict === 'negative') {
       passenger.resident_certificate_feedback =
-        attempts >= RESIDENCE_ATTEMPTS
+        attempts >= RESIDENCE_ATTEMPTS_LIMIT
           ? FINAL_RESIDENCE_TEXT
-          : negativeNotice(passenger, RESIDENCE_ATTEMPTS - attempts);
+          : negativeNotice(passenger, RESIDENCE_ATTEMPTS_LIMIT - attempts);
     }
   }
   passenger.resident_certificate_response = answer;

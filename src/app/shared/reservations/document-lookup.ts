@@ -1,5 +1,5 @@
 import type { DocumentLookup } from '../../services/user.service';
-import { escapeHtml } from '../../shared/rich-text';
+import { escapeHtml } from '../rich-text';
 
 /** Which document the lookup asks for. */
 export const BOARDING_PASS = 0;

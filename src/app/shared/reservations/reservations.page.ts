@@ -19,8 +19,8 @@ import { finalize } from 'rxjs';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { UserService } from '../../services/user.service';
-import { PageHeaderComponent } from '../../shared/page-header.component';
-import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import { PageHeaderComponent } from '../page-header.component';
+import { openInBrowser, presentErrorAlert, setLoading } from '../ui-helpers';
 import billingImage from './billing.svg' with { loader: 'file' };
 import boardingPassImage from './boarding-pass.svg' with { loader: 'file' };
 import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-lookup';
@@ -63,7 +63,7 @@ export class ReservationsPage {
   protected readonly boardingPassImage = boardingPassImage;
   protected readonly billingImage = billingImage;
 
-  protected showBilling: DocumentKind = BOARDING_PASS;
+  protected documentKind: DocumentKind = BOARDING_PASS;
   // Kept while the screen lives, whichever document is shown.
   protected locator = '';
   protected ticket = '';
@@ -72,7 +72,7 @@ export class ReservationsPage {
   protected checking = false;
 
   protected selectDocument(value: unknown): void {
-    this.showBilling = Number(value) === INVOICE ? INVOICE : BOARDING_PASS;
+    this.documentKind = Number(value) === INVOICE ? INVOICE : BOARDING_PASS;
   }
 
   protected checkData(): void {
@@ -91,7 +91,7 @@ export class ReservationsPage {
           this.checking = false;
         }));
     const lookup =
-      this.showBilling === INVOICE
+      this.documentKind === INVOICE
         ? this.users.checkBilling(this.locator, this.surname)
         : this.users.checkExistingLocator(this.locator, this.ticket);
     lookup.pipe(takeUntilDestroyed(this.destroyRef), finalize(overlayOff)).subscribe({
