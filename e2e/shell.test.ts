@@ -33,6 +33,23 @@ test.describe('start-up and routes', () => {
     await expect(page.locator('app-info').getByText('Horarios', { exact: true })).toBeVisible();
   });
 
+  test("the booking tab's code arrives in idle time: its first visit fetches none of it", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Contacto', { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const fetched: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') fetched.push(response.body().then((body) => body.length));
+    });
+    await page.locator('ion-tab-bar').getByText('Reservar').click();
+    await expect(page.locator('app-booking ion-title')).toHaveText('1 Vuelo');
+    await expect(page.locator('app-flight')).toBeVisible();
+    // Ionic may still ask for its gesture entry, a one-line re-export of code
+    // already loaded; the booking code itself is tens of kilobytes.
+    const bytes = (await Promise.all(fetched)).reduce((sum, size) => sum + size, 0);
+    expect(bytes).toBeLessThan(1000);
+  });
+
   test('/tabs/profile/cards opens the saved cards page', async ({ page }) => {
     await page.goto('/tabs/profile/cards');
     await expect(page.locator('app-cards ion-title')).toHaveText('Tarjetas');

@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { UserService } from './services/user.service';
+import { IdlePreloading } from './shared/idle-preloading';
 import { provideIonic } from './shared/ionic-providers';
 import { APP_LOCALE } from './shared/locale';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
       // `backbutton` event exactly as on Android.
       hardwareBackButton: true,
     }),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     // Start-up actions, in this order.
     {
       provide: STARTUP_ACTIONS,

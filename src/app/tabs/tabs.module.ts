@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOAD_WHEN_IDLE } from '../shared/idle-preloading';
 import { overlayControllers } from './overlay-controllers';
 import { TabsPage } from './tabs.page';
 
@@ -11,7 +12,12 @@ const routes: Routes = [
     providers: overlayControllers,
     children: [
       { path: 'info', loadChildren: () => import('../info/info.module').then((m) => m.InfoPageModule) },
-      { path: 'booking', loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule) },
+      {
+        path: 'booking',
+        loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule),
+        // The tab most people open next.
+        data: PRELOAD_WHEN_IDLE,
+      },
       { path: 'profile', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) },
       { path: '', redirectTo: '/tabs/info', pathMatch: 'full' },
     ],
