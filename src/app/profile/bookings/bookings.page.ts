@@ -26,11 +26,11 @@ import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../../shared/booking-card/booking-card.module';
 import { EmptyStateComponent } from '../../shared/empty-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { markup } from '../../shared/rich-text';
 import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
 
-const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+const SERVER_UNAVAILABLE = markup`El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.`;
 
 const EMPTY_TEXTS = {
   future: {
