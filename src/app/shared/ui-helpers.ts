@@ -99,7 +99,10 @@ export async function setLoading(loadings: Loadings, on: boolean): Promise<void>
   }
 }
 
-/** Opens the address in the system's browser; the app stays open underneath. */
-export function openInBrowser(opener: ExternalOpener, url: string): void {
-  opener.openInBrowser(url);
+/**
+ * Opens the address in the system's browser; the app stays open underneath.
+ * The opener refuses what may not leave the app, a missing address included.
+ */
+export function openInBrowser(opener: ExternalOpener, url: string | undefined): void {
+  opener.openInBrowser(url ?? '');
 }
