@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { search, stepTitle } from './support/booking';
@@ -40,6 +42,12 @@ const trip = (text: string, links: Record<string, unknown> = {}) => ({
   bookingHref: `${SANDBOX}/web/boarding-pass`,
   walletHref: `${SANDBOX}/web/wallet`,
   ...links,
+});
+
+test('the README lists every payload tried', () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const listed = [...readme.matchAll(/^\| ([^|`]+?) +\| `/gm)].map((row) => row[1]);
+  expect(listed).toEqual(expect.arrayContaining(PAYLOADS.map((p) => p.what)));
 });
 
 test.describe('hostile backend texts are shown as written and never run', () => {
