@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { search, stepTitle } from './support/booking';
+import { reachPassengers } from './support/frequent-passengers';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
@@ -185,6 +186,30 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     await expect(form.getByLabel('Nombre', { exact: true })).toHaveValue(name);
     await expect(form.getByLabel('Primer apellido', { exact: true })).toHaveValue(surname);
     await expect(form.getByLabel('Segundo apellido (opcional)', { exact: true })).toHaveValue(second);
+    await noScripts();
+  });
+
+  test('passenger names in the residence notice', async ({ page }) => {
+    const noScripts = await watchForScripts(page);
+    const [name, surname, second] = [TEXTS[16], TEXTS[0], TEXTS[17]];
+    await reachPassengers(page, { 'Adulto, A partir de 12 años': 1 });
+    const cards = page.locator('app-passenger-card');
+    await cards.first().getByText('¿Posee bonificación por residencia?').click();
+    const resident = cards.filter({ has: page.getByRole('heading', { name: 'Adulto residente 1' }) });
+    await resident.getByRole('textbox', { name: 'Nombre', exact: true }).fill(name);
+    await resident.getByRole('textbox', { name: '1er apellido', exact: true }).fill(surname);
+    await resident.getByRole('textbox', { name: '2º apellido', exact: true }).fill(second);
+    await resident.locator('ion-select').filter({ hasText: 'Documento' }).click();
+    await page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'DNI' }).click();
+    await resident.getByRole('textbox', { name: 'Número', exact: true }).fill('12345678Z');
+    await resident.getByRole('button', { name: 'Validar Residente' }).click();
+    const notice = resident.locator('.residence-feedback');
+    await expectShownAsWritten(notice, [
+      `La acreditación telemática de residencia para el pasajero ${name} ${surname} ${second} ha sido NEGATIVA.`,
+      'Le quedan 2 intentos de 3',
+    ]);
+    await expect(notice.locator('li')).toHaveCount(4);
+    await page.screenshot({ path: 'test-results/hostile-residence-notice.png' });
     await noScripts();
   });
 

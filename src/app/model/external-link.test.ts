@@ -5,7 +5,7 @@ const SANDBOX = 'http://localhost:3000';
 describe('openableLink', () => {
   it.each<[string, unknown, readonly string[], string | undefined]>([
     ['an https link', 'https://web.example/doc?locator=A&key=1', [], 'https://web.example/doc?locator=A&key=1'],
-    ['an https link in capitals', 'HTTPS://Web.Example/x', [], 'https://web.example/x'],
+    ['an https link in capitals', 'HTTPS://Web.Example/x', [], 'HTTPS://Web.Example/x'],
     ['an http link to a listed origin', `${SANDBOX}/web/horarios.pdf`, [SANDBOX], `${SANDBOX}/web/horarios.pdf`],
     ['an http link to another port of the listed host', 'http://localhost:3001/x', [SANDBOX], undefined],
     ['an http link with no origin listed', `${SANDBOX}/web/x`, [], undefined],

@@ -14,8 +14,9 @@ export function openableLink(link: unknown, plainHttpOrigins: readonly string[])
   } catch {
     return undefined;
   }
-  if (url.protocol === 'https:' && url.hostname !== '') return url.href;
-  if (url.protocol === 'http:' && plainHttpOrigins.includes(url.origin)) return url.href;
+  // The address goes on as it came: the browser reads it the same way.
+  if (url.protocol === 'https:' && url.hostname !== '') return link;
+  if (url.protocol === 'http:' && plainHttpOrigins.includes(url.origin)) return link;
   return undefined;
 }
 
