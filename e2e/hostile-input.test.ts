@@ -67,9 +67,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     expect(await names.evaluateAll((nodes) => nodes.map((node) => node.textContent))).toEqual(TEXTS);
     const days = page.locator('app-schedule td.weekdays');
     expect(await days.evaluateAll((nodes) => nodes.map((node) => node.textContent))).toEqual(TEXTS);
-    await expect(page.locator('app-schedule img, app-schedule iframe, app-schedule svg:not(ion-icon svg)')).toHaveCount(
-      0,
-    );
+    await expect(page.locator('app-schedule').locator('img, iframe, details, math, script')).toHaveCount(0);
     await noScripts();
   });
 
