@@ -233,7 +233,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
       flights.map((flight, i) => ({ ...flight, name: named[i] })),
     );
     await page.goto('/tabs/booking');
-    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { Adulto: 1 } });
+    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { 'Adulto, A partir de 12 años': 1 } });
     await expect(stepTitle(page)).toHaveText('2 Horario');
     const shown = page.locator('app-schedule-card .flight-name');
     await expect(shown).toHaveCount(named.length);
@@ -310,7 +310,8 @@ test.describe('links from the backend open only over https', () => {
       trip('Sound', {
         billingHref: 'https://web.example/invoice',
         bookingHref: 'https://web.example/boarding',
-        walletHref: `${SANDBOX}/web/wallet`,
+        // The sandbox as the app's settings name it: plain http allowed there only.
+        walletHref: 'http://localhost:3000/web/wallet',
       }),
     ]);
     await page.goto('/tabs/profile/bookings?future=true');
@@ -323,7 +324,7 @@ test.describe('links from the backend open only over https', () => {
     }
     await expect
       .poll(opened)
-      .toEqual(['https://web.example/invoice', 'https://web.example/boarding', `${SANDBOX}/web/wallet`]);
+      .toEqual(['https://web.example/invoice', 'https://web.example/boarding', 'http://localhost:3000/web/wallet']);
     await noScripts();
   });
 });
