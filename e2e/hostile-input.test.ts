@@ -135,6 +135,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     await page.goto('/tabs/profile/bookings?future=true');
     const cards = page.locator('app-bookings app-booking-card');
     await expect(cards).toHaveCount(TEXTS.length);
+    await cards.first().screenshot({ path: 'test-results/hostile-booking-card.png' });
     for (const [i, text] of TEXTS.entries()) {
       const card = cards.nth(i);
       expect(await textOf(card.locator('ion-card-title'))).toBe(text);
@@ -207,7 +208,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
       'Le quedan 2 intentos de 3',
     ]);
     await expect(notice.locator('li')).toHaveCount(4);
-    await page.screenshot({ path: 'test-results/hostile-residence-notice.png' });
+    await notice.screenshot({ path: 'test-results/hostile-residence-notice.png' });
     await noScripts();
   });
 
