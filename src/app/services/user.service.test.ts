@@ -128,6 +128,11 @@ describe('UserService', () => {
         { ...sound, name: undefined, card_type: undefined },
       ],
       ['numbers sent as text are kept', { ...sound, passenger_type_id: '4' }, { ...sound, passenger_type_id: '4' }],
+      [
+        'null members are kept, as the backend sent them',
+        { ...sound, avatar: null, card_type: null },
+        { ...sound, avatar: null, card_type: null },
+      ],
       ['no credential: no user', { ...sound, access_token: '' }, undefined],
       ['a credential of the wrong kind: no user', { ...sound, access_token: 12 }, undefined],
     ])('%s', async (_, stored, expected) => {
@@ -145,7 +150,8 @@ describe('UserService', () => {
         if (user) {
           expect(typeof user.access_token === 'string' && user.access_token !== '', `value ${i}`).toBe(true);
           for (const key of TEXT) {
-            expect(['undefined', 'string'], `value ${i}: ${key}`).toContain(typeof user[key as keyof User]);
+            const member = user[key as keyof User];
+            expect(member === null || ['undefined', 'string'].includes(typeof member), `value ${i}: ${key}`).toBe(true);
           }
         }
         // The next save (a login, a profile update) writes what is current, readable again as it was.

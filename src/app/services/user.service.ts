@@ -171,7 +171,7 @@ const NUMBER_MEMBERS = ['id', 'passenger_type_id', 'card_type'] as const;
  * The stored user, or nothing for an empty, unreadable or non-record value,
  * or a record without its credential (no request could be made with it). A
  * member of the wrong kind is left out, so screens never draw an object or
- * call a text method on a number.
+ * call a text method on a number; everything else stays as received.
  */
 export function parseStoredUser(text: string | null): User | undefined {
   if (!text) {
@@ -187,13 +187,14 @@ export function parseStoredUser(text: string | null): User | undefined {
     return undefined;
   }
   const record = { ...value } as Record<string, unknown>;
+  // null is how the backend says "none" (an avatar, a second surname): kept, as it is sent back.
   for (const key of TEXT_MEMBERS) {
-    if (key in record && typeof record[key] !== 'string') delete record[key];
+    if (record[key] !== null && key in record && typeof record[key] !== 'string') delete record[key];
   }
   for (const key of NUMBER_MEMBERS) {
     const member = record[key];
     const numeric = typeof member === 'number' || (typeof member === 'string' && member.trim() !== '');
-    if (key in record && !(numeric && Number.isFinite(Number(member)))) delete record[key];
+    if (member !== null && key in record && !(numeric && Number.isFinite(Number(member)))) delete record[key];
   }
   return record['access_token'] ? (record as User) : undefined;
 }
