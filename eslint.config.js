@@ -27,6 +27,14 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+      // Alerts go through presentAlert / presentErrorAlert, which take escaped markup only.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='create'][callee.object.property.name='alerts']",
+          message: 'Show alerts with presentAlert or presentErrorAlert (shared/ui-helpers), which take SafeMarkup.',
+        },
+      ],
     },
   },
   {
@@ -46,6 +54,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/app/shared/ui-helpers.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],

@@ -266,6 +266,34 @@ describe('fault injection', () => {
   });
 });
 
+describe('answers chosen by a test', () => {
+  const arm = (answer: Record<string, unknown>) => h.json('POST', '/__sandbox/answers', answer);
+  const schedule = () => h.request('GET', 'schedule/index');
+
+  it('replaces the data of the next N replies, then answers as seeded', async () => {
+    const seeded = (await schedule()).data;
+    await arm({ path: 'schedule/index', data: { link: 'javascript:alert(1)', routes: [] }, count: 2 });
+    assert.deepEqual((await schedule()).json, { data: { link: 'javascript:alert(1)', routes: [] } });
+    assert.deepEqual((await schedule()).data, { link: 'javascript:alert(1)', routes: [] });
+    assert.deepEqual((await schedule()).data, seeded);
+  });
+
+  it('keeps an uncounted answer until the reset, matches patterns and still checks the request', async () => {
+    await arm({ path: 'client-addressbook/{id}', data: '<b>x</b>' });
+    const remove = () => h.request('DELETE', 'client-addressbook/1', { query: [['access-token', TOKEN]] });
+    assert.equal((await remove()).data, '<b>x</b>');
+    const refused = await h.request('DELETE', 'client-addressbook/1', { query: [['access-token', 'wrong']] });
+    assert.notEqual(refused.status, 200);
+    assert.notEqual(refused.data, '<b>x</b>');
+    await h.reset();
+    assert.notEqual((await remove()).data, '<b>x</b>');
+  });
+
+  it('refuses an answer without data', async () => {
+    assert.equal((await arm({ path: 'schedule/index' })).status, 400);
+  });
+});
+
 describe('request journal', () => {
   it('records method, path, query, the headers that matter and the raw body', async () => {
     await h.request('DELETE', '/__sandbox/journal');

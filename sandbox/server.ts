@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { DatabaseSync } from 'node:sqlite';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { Answers } from './answers.ts';
 import { addressbookEndpoints } from './api/addressbook.ts';
 import { bookingEndpoints } from './api/booking.ts';
 import { codeEndpoints } from './api/codes.ts';
@@ -116,6 +117,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const journal = new Journal();
   const faults = new Faults();
+  const answers = new Answers();
   let baseUrl = '';
 
   function api(incoming: Incoming, endpointPath: string): Reply {
@@ -141,7 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return jsonReply({ data: inTransaction(db, () => gatewayPayment(db, incoming, now())) });
     }
     if (options.testApi && incoming.pathname.startsWith('/__sandbox/')) {
-      return testApi({ db, journal, faults, now }, incoming)!;
+      return testApi({ db, journal, faults, answers, now }, incoming)!;
     }
     const page = webSite({ db, baseUrl, now }, incoming);
     if (page) {
@@ -206,6 +208,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           throw error;
         }
         reply = errorReply(error);
+      }
+      // The request was checked and served as usual; only its data is replaced.
+      const canned = target && reply.status === 200 ? answers.take(target.names) : undefined;
+      if (canned) {
+        reply = jsonReply({ data: canned.data });
       }
       if (entry) {
         entry.status = reply.status;

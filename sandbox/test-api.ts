@@ -1,6 +1,7 @@
 // Control API for tests, below /__sandbox/, served only in test mode.
 import type { DatabaseSync } from 'node:sqlite';
 
+import type { Answers } from './answers.ts';
 import { legsOf, passengersOf } from './bookings.ts';
 import type { BookingRow } from './bookings.ts';
 import { flies, lineById } from './catalog.ts';
@@ -18,6 +19,7 @@ export interface Control {
   db: DatabaseSync;
   journal: Journal;
   faults: Faults;
+  answers: Answers;
   now: () => Date;
 }
 
@@ -38,6 +40,17 @@ function addFault(control: Control, req: Incoming): Reply {
   }
   control.faults.add({ path, kind: kind as FaultKind, remaining: count, delayMs });
   return ok(control.faults.list());
+}
+
+function addAnswer(control: Control, req: Incoming): Reply {
+  const where = '__sandbox/answers';
+  const body = jsonObjectOf(req, where);
+  const path = textMember(body, where, 'path').replace(/^\/+/, '');
+  if (!('data' in body)) throw wireFault(`${where}: "data" is missing`);
+  const count = 'count' in body ? integerMember(body, where, 'count') : 0;
+  if (count < 0) throw wireFault(`${where}: "count" must be 0 (every reply) or more`);
+  control.answers.add({ path, data: body['data'], remaining: count });
+  return ok(control.answers.list());
 }
 
 function setSeats(control: Control, req: Incoming): Reply {
@@ -79,6 +92,7 @@ export function testApi(control: Control, req: Incoming): Reply | null {
     case 'POST /__sandbox/reset':
       seed(control.db, control.now());
       control.faults.clear();
+      control.answers.clear();
       control.journal.clear();
       return ok({ reset: true });
     case 'GET /__sandbox/settings':
@@ -92,6 +106,13 @@ export function testApi(control: Control, req: Incoming): Reply | null {
       return addFault(control, req);
     case 'DELETE /__sandbox/faults':
       control.faults.clear();
+      return ok([]);
+    case 'GET /__sandbox/answers':
+      return ok(control.answers.list());
+    case 'POST /__sandbox/answers':
+      return addAnswer(control, req);
+    case 'DELETE /__sandbox/answers':
+      control.answers.clear();
       return ok([]);
     case 'GET /__sandbox/journal':
       return ok(control.journal.list(new URLSearchParams(req.rawQuery).get('endpoint') ?? undefined));

@@ -34,6 +34,9 @@ export const sandbox = {
   settings: (changes: Record<string, unknown>) => control('PATCH', 'settings', changes),
   fault: (path: string, kind: FaultKind, options: { count?: number; delayMs?: number } = {}) =>
     control('POST', 'faults', { path, kind, ...options }),
+  /** The data of the endpoint's next `count` successful replies (every reply until the reset when 0). */
+  answer: (path: string, data: unknown, { count = 0 }: { count?: number } = {}) =>
+    control('POST', 'answers', { path, data, count }),
   journal: (endpoint?: string) =>
     control<JournalEntry[]>('GET', `journal${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`),
   clearJournal: () => control('DELETE', 'journal'),

@@ -4,6 +4,8 @@ export interface Environment {
   production: boolean;
   /** Backend origin, HTTPS, no trailing slash. Read at every request. */
   serviceUrl: string;
+  /** Origins whose plain `http:` links may still open outside the app (only the local sandbox). */
+  plainHttpLinkOrigins: readonly string[];
   /** Base URL of the airline's public web site. */
   websiteUrl: string;
   /** Contact phone as shown, international form with blanks between groups. */

@@ -5,6 +5,7 @@ import type { Environment } from './environment.model';
 export const environment: Environment = {
   production: true,
   serviceUrl: 'https://api.zafiro.example',
+  plainHttpLinkOrigins: [],
   websiteUrl: 'https://www.zafiro.example',
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',

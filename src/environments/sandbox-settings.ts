@@ -9,6 +9,7 @@ const SANDBOX_ORIGIN = 'http://localhost:3000';
 /** Settings shared by every build that talks to the local sandbox. */
 export const sandboxSettings: Omit<Environment, 'production'> = {
   serviceUrl: SANDBOX_ORIGIN,
+  plainHttpLinkOrigins: [SANDBOX_ORIGIN],
   websiteUrl: `${SANDBOX_ORIGIN}/web`,
   contactPhone: '+34 956 000 000',
   contactEmail: 'reservas@zafiro.example',

@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { BackButtonPriority, onHardwareBack } from '../app/shared/hardware-back';
-import { escapeHtml } from '../app/shared/rich-text';
+import { markup } from '../app/shared/rich-text';
 import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
 
 /** Drives the shared UI helpers the way screens do, for the browser tests. */
@@ -51,7 +51,7 @@ export class UiHarnessPage {
   /** A request that fails before its spinner has been shown, as screens report it. */
   protected fastRequestThenAlert(): void {
     void setLoading(this.loadings, true);
-    void presentErrorAlert(this.alerts, 'Fallo rápido');
+    void presentErrorAlert(this.alerts, markup`Fallo rápido`);
     void setLoading(this.loadings, false);
   }
 
@@ -59,7 +59,7 @@ export class UiHarnessPage {
   protected timedRequestThenAlert(delay: number): void {
     void setLoading(this.loadings, true);
     setTimeout(() => {
-      void presentErrorAlert(this.alerts, 'Fallo a medias');
+      void presentErrorAlert(this.alerts, markup`Fallo a medias`);
       void setLoading(this.loadings, false);
     }, delay);
   }
@@ -67,7 +67,7 @@ export class UiHarnessPage {
   /** A request that fails after its spinner is up. */
   protected async slowRequestThenAlert(): Promise<void> {
     await setLoading(this.loadings, true);
-    void presentErrorAlert(this.alerts, 'Fallo lento');
+    void presentErrorAlert(this.alerts, markup`Fallo lento`);
     void setLoading(this.loadings, false);
   }
 
@@ -86,15 +86,12 @@ export class UiHarnessPage {
   }
 
   protected twoAlerts(): void {
-    void presentErrorAlert(this.alerts, 'Primero');
-    void presentErrorAlert(this.alerts, 'Segundo');
+    void presentErrorAlert(this.alerts, markup`Primero`);
+    void presentErrorAlert(this.alerts, markup`Segundo`);
   }
 
   protected markupAlert(): Promise<unknown> {
     const fromBackend = '<img src=x onerror="window.__hacked=1">Pérez & <b>Hijos</b>';
-    return presentErrorAlert(
-      this.alerts,
-      `Línea uno<br />${escapeHtml(fromBackend)}<br /><script>window.__hacked=2</script>`,
-    );
+    return presentErrorAlert(this.alerts, markup`Línea uno<br />${fromBackend}<br />`);
   }
 }

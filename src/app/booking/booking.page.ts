@@ -21,8 +21,8 @@ import { SettingsService } from '../services/settings.service';
 import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
-import { textToHtml } from '../shared/rich-text';
-import { afterNextPaint, KEPT_ON_RESET } from '../shared/ui-helpers';
+import { markup, textToHtml } from '../shared/rich-text';
+import { afterNextPaint, KEPT_ON_RESET, presentAlert } from '../shared/ui-helpers';
 import { PaymentComponent } from '../payment/payment.component';
 import { ConfirmationComponent } from './confirmation/confirmation.component';
 import { FlightComponent } from './flight/flight.component';
@@ -181,12 +181,11 @@ export class BookingPage implements OnInit {
 
   private async showSettingsMessage(): Promise<void> {
     const message = this.settings?.message;
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: message?.title,
       message: textToHtml(message?.body ?? '', /\\[nN]/),
       buttons: [{ text: 'Continuar', role: 'cancel' }],
     });
-    await alert.present();
   }
 
   private startTimers(): void {
@@ -202,15 +201,13 @@ export class BookingPage implements OnInit {
   }
 
   private async showTimeWarning(): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Sesión a punto de finalizar',
-      message:
-        'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+      message: markup`Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.`,
       buttons: [
         { text: 'Continuar reserva', role: 'cancel' },
         { text: 'Cancelar', handler: () => this.reset() },
       ],
     });
-    await alert.present();
   }
 }

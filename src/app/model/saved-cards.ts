@@ -31,12 +31,30 @@ export function withoutCard(cards: readonly SavedCard[], code: string): SavedCar
   return index < 0 ? [...cards] : [...cards.slice(0, index), ...cards.slice(index + 1)];
 }
 
-/** A stored list as JSON text, or undefined when the text is not a JSON array. */
+const CARD_TEXTS = ['label', 'expiryMonth', 'expiryYear', 'code'] as const;
+
+/** A stored entry as a card: its texts only; nothing when it has no label or no reference to pay with. */
+function storedCard(entry: unknown): SavedCard | undefined {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+  const record = entry as Record<string, unknown>;
+  const card: Partial<SavedCard> = {};
+  for (const key of CARD_TEXTS) {
+    if (typeof record[key] === 'string') card[key] = record[key];
+  }
+  return card.label !== undefined && card.code ? (card as SavedCard) : undefined;
+}
+
+/**
+ * A stored list as JSON text, or undefined when the text is not a JSON array.
+ * Entries that are not cards are left out, so one damaged entry does not
+ * break the list.
+ */
 export function parseCardList(text: string): SavedCard[] | undefined {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as SavedCard[]) : undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  return Array.isArray(value) ? value.flatMap((entry) => storedCard(entry) ?? []) : undefined;
 }

@@ -8,10 +8,10 @@ import { amountInCents, cardholderName } from '../model/payment';
 import { CARD_GATEWAY, type CardPaymentOutcome, type CardPaymentRequest } from '../platform/card-gateway';
 import { type Environment, SETTINGS } from '../settings';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
+import { markup } from '../shared/rich-text';
 import { presentErrorAlert } from '../shared/ui-helpers';
 
-export const CARD_NOT_VERIFIED =
-  'Ocurrió un error al verificar el pago mediante tarjeta de crédito. Por favor, verifique los datos e inténtelo de nuevo.';
+export const CARD_NOT_VERIFIED = markup`Ocurrió un error al verificar el pago mediante tarjeta de crédito. Por favor, verifique los datos e inténtelo de nuevo.`;
 
 /** Refusals the buyer caused (cancelled on the bank's screen, or not allowed): nothing to explain. */
 const SILENT_REFUSALS: ReadonlySet<number> = new Set([5551, 78]);

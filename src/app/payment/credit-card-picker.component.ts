@@ -18,6 +18,7 @@ import type { Booking, BookingSettings, SavedCard } from '../model/booking';
 import { FareDataError } from '../model/fares';
 import type { GatewayOperation } from '../model/payment';
 import { SavedCardListComponent } from '../shared/saved-cards/saved-card-list.component';
+import { markup } from '../shared/rich-text';
 import { presentErrorAlert } from '../shared/ui-helpers';
 import { CardPayments } from './card-payment';
 
@@ -99,7 +100,7 @@ export class CreditCardPickerComponent {
       }
     } catch (error) {
       if (!(error instanceof FareDataError)) throw error;
-      await presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      await presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
     } finally {
       this.paying = false;
     }

@@ -4,17 +4,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { Booking } from '../model/booking';
 import { UserService } from '../services/user.service';
-import { escapeHtml } from '../shared/rich-text';
-import { KEPT_ON_RESET } from '../shared/ui-helpers';
+import { markup, type SafeMarkup } from '../shared/rich-text';
+import { KEPT_ON_RESET, presentAlert } from '../shared/ui-helpers';
 
 /** The alert's message: the booking, where its details go. */
-export function paidAfterResetMessage(booking: Booking): string {
-  const locator = escapeHtml(booking.locator ?? '');
-  const email = escapeHtml(booking.contact.email ?? '');
-  return (
-    `El pago de su reserva con localizador <b>${locator}</b> se ha completado. ` +
-    `En breve recibirá en el correo electrónico <b>${email}</b> toda la información sobre su vuelo.`
-  );
+export function paidAfterResetMessage(booking: Booking): SafeMarkup {
+  const locator = booking.locator ?? '';
+  const email = booking.contact.email ?? '';
+  return markup`El pago de su reserva con localizador <b>${locator}</b> se ha completado. En breve recibirá en el correo electrónico <b>${email}</b> toda la información sobre su vuelo.`;
 }
 
 /**
@@ -33,7 +30,7 @@ export class PaidAfterReset {
     const [text, target] = this.users.currentUser()
       ? ['Mis viajes', '/tabs/profile/bookings']
       : ['Consultar reserva', '/tabs/info/check-booking'];
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Pago realizado',
       message: paidAfterResetMessage(booking),
       cssClass: KEPT_ON_RESET,
@@ -42,6 +39,5 @@ export class PaidAfterReset {
         { text, handler: () => void this.router.navigateByUrl(target) },
       ],
     });
-    await alert.present();
   }
 }

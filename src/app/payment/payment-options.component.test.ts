@@ -87,7 +87,7 @@ describe('PaymentOptionsComponent', () => {
               buttons,
             }: {
               header?: string;
-              message: string;
+              message: { value: string };
               buttons: { text: string; handler?: () => void }[];
             }) => {
               let dismissed!: () => void;
@@ -96,7 +96,7 @@ describe('PaymentOptionsComponent', () => {
                 present: async () =>
                   void alerts.push({
                     header,
-                    message,
+                    message: message.value,
                     tap: async (text) => {
                       buttons.find((button) => button.text === text)?.handler?.();
                       dismissed();
@@ -138,7 +138,7 @@ describe('PaymentOptionsComponent', () => {
   it('tells about a wallet without cards, and opens the card screen only once that is read', async () => {
     wallet = () => Promise.reject(new Error('The wallet has no supported cards'));
     await mount();
-    expect(alerts.map((alert) => alert.message)).toEqual([NO_WALLET_CARDS]);
+    expect(alerts.map((alert) => alert.message)).toEqual([NO_WALLET_CARDS.html]);
     expect(screens).toHaveLength(0);
     await alerts[0].tap('Continuar');
     expect(screens).toHaveLength(1);

@@ -20,19 +20,16 @@ import {
 import type { CardPaymentOutcome } from '../platform/card-gateway';
 import { refusalReason, WALLET } from '../platform/wallet';
 import { PaymentService } from '../services/payment.service';
-import { escapeHtml } from '../shared/rich-text';
-import { presentErrorAlert } from '../shared/ui-helpers';
+import { markup } from '../shared/rich-text';
+import { presentAlert, presentErrorAlert } from '../shared/ui-helpers';
 import { CardPayments } from './card-payment';
 import { CREDIT_CARD_PICKER_ID, CreditCardPickerComponent, type PickerResult } from './credit-card-picker.component';
 import { PaidAfterReset } from './paid-after-reset';
 
-export const NO_WALLET_CARDS =
-  'Si desea usar Apple Pay, por favor, registre una tarjeta de crédito a través de la aplicación Wallet.';
-export const PAY_ERROR = 'Error interno al procesar el pago. Por favor, inténtelo de nuevo más tarde.';
-export const PAYMENT_REFUSED =
-  'Ha ocurrido un error al procesar su pago. Revise la información de pago introducida e inténtelo de nuevo.';
-export const ACTIVATE_ONE_CLICK =
-  '¿Desea activar el pago 1-click para futuras compras con esta tarjeta? Se guardará una referencia a su tarjeta de forma segura en su dispositivo móvil. Zafiro no almacenará ningún dato sobre su tarjeta de crédito en ningún momento.';
+export const NO_WALLET_CARDS = markup`Si desea usar Apple Pay, por favor, registre una tarjeta de crédito a través de la aplicación Wallet.`;
+export const PAY_ERROR = markup`Error interno al procesar el pago. Por favor, inténtelo de nuevo más tarde.`;
+export const PAYMENT_REFUSED = markup`Ha ocurrido un error al procesar su pago. Revise la información de pago introducida e inténtelo de nuevo.`;
+export const ACTIVATE_ONE_CLICK = markup`¿Desea activar el pago 1-click para futuras compras con esta tarjeta? Se guardará una referencia a su tarjeta de forma segura en su dispositivo móvil. Zafiro no almacenará ningún dato sobre su tarjeta de crédito en ningún momento.`;
 
 /**
  * Takes the payment of a saved booking: a new card on the bank's screen, or a
@@ -152,7 +149,7 @@ export class PaymentOptionsComponent implements OnInit {
   /** The payment is made; keeping the card is up to the buyer. */
   async showActivate1ClickAlert(operation: GatewayOperation): Promise<void> {
     let activate = false;
-    const alert = await this.alerts.create({
+    const alert = await presentAlert(this.alerts, {
       header: 'Activación de 1-click',
       message: ACTIVATE_ONE_CLICK,
       backdropDismiss: false,
@@ -161,7 +158,6 @@ export class PaymentOptionsComponent implements OnInit {
         { text: 'Activar', handler: () => void (activate = true) },
       ],
     });
-    await alert.present();
     // Closed any other way counts as "No".
     await alert.onDidDismiss();
     await (activate ? this.processPaymentResponse({ result: 'OK', operation }) : this.finishPayment());
@@ -212,15 +208,14 @@ export class PaymentOptionsComponent implements OnInit {
     const price = this.priceNow();
     if (price === undefined) return;
     let pay = false;
-    const alert = await this.alerts.create({
+    const alert = await presentAlert(this.alerts, {
       header: 'Confirmación de pago',
-      message: `¿Desea confirmar el pago de ${escapeHtml(formatEuro(price))} mediante la tarjeta terminada en ${escapeHtml(saved.label)}?`,
+      message: markup`¿Desea confirmar el pago de ${formatEuro(price)} mediante la tarjeta terminada en ${saved.label}?`,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Pagar', handler: () => void (pay = true) },
       ],
     });
-    await alert.present();
     await alert.onDidDismiss();
     if (pay) {
       await this.oneClickPay(saved.code);
@@ -232,7 +227,7 @@ export class PaymentOptionsComponent implements OnInit {
       return await this.cardPayments.presentCardPayment(this.booking(), this.settings());
     } catch (error) {
       if (!(error instanceof FareDataError)) throw error;
-      await presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      await presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
       return undefined;
     }
   }
@@ -243,7 +238,7 @@ export class PaymentOptionsComponent implements OnInit {
       return totalSummary(this.booking(), this.settings());
     } catch (error) {
       if (!(error instanceof FareDataError)) throw error;
-      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      void presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
       return undefined;
     }
   }

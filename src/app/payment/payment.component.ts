@@ -17,12 +17,13 @@ import { allowNonResidentBonification } from '../model/payment';
 import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { BookingService } from '../services/booking.service';
 import { SETTINGS } from '../settings';
+import { markup } from '../shared/rich-text';
 import { openInBrowser, presentErrorAlert } from '../shared/ui-helpers';
 import { PaymentOptionsComponent } from './payment-options.component';
 
-export const CONDITIONS_NOT_ACCEPTED = 'Debe aceptar todas las condiciones de vuelo antes de continuar.';
-export const ALREADY_BOOKED = 'Su reserva contiene pasajeros que ya han reservado el mismo vuelo en el mismo día.';
-export const SAVE_FAILED = 'No ha sido posible realizar la solicitud. Por favor, inténtelo más tarde.';
+export const CONDITIONS_NOT_ACCEPTED = markup`Debe aceptar todas las condiciones de vuelo antes de continuar.`;
+export const ALREADY_BOOKED = markup`Su reserva contiene pasajeros que ya han reservado el mismo vuelo en el mismo día.`;
+export const SAVE_FAILED = markup`No ha sido posible realizar la solicitud. Por favor, inténtelo más tarde.`;
 
 type Condition = 'handLuggage' | 'allResidents' | 'acceptPolicies';
 
@@ -122,7 +123,7 @@ export class PaymentComponent implements OnInit {
       totalSummary(booking, this.settings());
     } catch (error) {
       if (!(error instanceof FareDataError)) throw error;
-      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      void presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
       return;
     }
     this.saving = true;

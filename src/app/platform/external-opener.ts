@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+
+import { openableLink, systemLink } from '../model/external-link';
+import { SETTINGS } from '../settings';
 
 /** Hands addresses to the system, outside the app. */
 export interface ExternalOpener {
@@ -20,7 +23,24 @@ export function windowOpener(win: Pick<Window, 'open'>): ExternalOpener {
   return { openInBrowser: open, openWithSystem: open };
 }
 
+/**
+ * Lets through only the links that may leave the app (see `openableLink`);
+ * a refused or missing link opens nothing, not even an empty window.
+ */
+export function guardedOpener(opener: ExternalOpener, plainHttpOrigins: readonly string[]): ExternalOpener {
+  return {
+    openInBrowser: (url) => {
+      const link = openableLink(url, plainHttpOrigins);
+      if (link !== undefined) opener.openInBrowser(link);
+    },
+    openWithSystem: (url) => {
+      const link = systemLink(url) ?? openableLink(url, plainHttpOrigins);
+      if (link !== undefined) opener.openWithSystem(link);
+    },
+  };
+}
+
 export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('EXTERNAL_OPENER', {
   providedIn: 'root',
-  factory: () => windowOpener(window),
+  factory: () => guardedOpener(windowOpener(window), inject(SETTINGS).plainHttpLinkOrigins),
 });

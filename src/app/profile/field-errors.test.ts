@@ -11,13 +11,13 @@ describe('field errors of an account answer', () => {
       ],
       phone: ['Teléfono no es válido.'],
     };
-    expect(fieldErrorsText(errors)).toBe(
+    expect(fieldErrorsText(errors).html).toBe(
       'El correo electrónico &quot;a@b.es&quot; ya está registrado.<br />Teléfono no es válido.',
     );
   });
 
   it('escapes what the backend wrote and skips fields without a message', () => {
-    expect(fieldErrorsText({ name: ['<b>x</b>'], surname: [], phone: 'Solo texto' })).toBe(
+    expect(fieldErrorsText({ name: ['<b>x</b>'], surname: [], phone: 'Solo texto' }).html).toBe(
       '&lt;b&gt;x&lt;/b&gt;<br />Solo texto',
     );
   });
@@ -46,6 +46,6 @@ describe('field errors of an account answer', () => {
     ['a network failure', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), undefined],
     ['anything else', new Error('time-out'), undefined],
   ])('%s', (_, error, text) => {
-    expect(fieldErrorsOfFailure(error)).toBe(text);
+    expect(fieldErrorsOfFailure(error)?.html).toBe(text);
   });
 });

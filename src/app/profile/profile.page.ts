@@ -20,13 +20,13 @@ import { PaymentService } from '../services/payment.service';
 import { type User, UserService } from '../services/user.service';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
 import { SERVER_UNAVAILABLE } from '../shared/messages';
-import { presentErrorAlert, setLoading } from '../shared/ui-helpers';
+import { markup } from '../shared/rich-text';
+import { presentAlert, presentErrorAlert, setLoading } from '../shared/ui-helpers';
 import { ZafiroClubCardComponent } from './club-card/club-card.component';
 import { LoginComponent } from './login/login.component';
 
-export const LOGOUT_QUESTION =
-  '¿Seguro que desea salir de su cuenta? Si cierra, se eliminarán todas las tarjetas que tuviese registradas en su dispositivo para pago 1 click, teniendo que introducirlas nuevamente cuando inicie sesión la próxima vez. Permanecer en la sesión sigue siendo totalmente seguro.';
-export const UNREGISTER_QUESTION = '¿Seguro que desea darse de baja? Esta operación no puede deshacerse.';
+export const LOGOUT_QUESTION = markup`¿Seguro que desea salir de su cuenta? Si cierra, se eliminarán todas las tarjetas que tuviese registradas en su dispositivo para pago 1 click, teniendo que introducirlas nuevamente cuando inicie sesión la próxima vez. Permanecer en la sesión sigue siendo totalmente seguro.`;
+export const UNREGISTER_QUESTION = markup`¿Seguro que desea darse de baja? Esta operación no puede deshacerse.`;
 
 /** The profile tab: the login while nobody is logged in, the account menu afterwards. */
 @Component({
@@ -83,7 +83,7 @@ export class ProfilePage {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Aviso',
       message: LOGOUT_QUESTION,
       buttons: [
@@ -91,11 +91,10 @@ export class ProfilePage {
         { text: 'Salir', handler: () => this.users.logout() },
       ],
     });
-    await alert.present();
   }
 
   async unregister(): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Aviso',
       message: UNREGISTER_QUESTION,
       buttons: [
@@ -103,7 +102,6 @@ export class ProfilePage {
         { text: 'Darse de baja', handler: () => void this.deleteAccount() },
       ],
     });
-    await alert.present();
   }
 
   /** Only a deletion the backend confirmed logs out; otherwise the user learns it did not happen. */

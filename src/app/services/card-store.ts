@@ -41,18 +41,28 @@ export class CardStore {
   }
 
   private async read(): Promise<SavedCard[]> {
-    const value = await this.store.get(CARDS_KEY);
-    if (!value) {
-      return [];
-    }
-    const decrypted = await decryptSalted(value, this.settings.cardStorePassphrase);
-    // A list written before encryption was introduced is plain JSON. A value
-    // readable neither way counts as no cards, so payment can go on.
-    return parseCardList(decrypted ?? value) ?? [];
+    return decodeCardList(await this.store.get(CARDS_KEY), this.settings.cardStorePassphrase);
   }
 
   private async write(cards: SavedCard[]): Promise<void> {
-    const value = await encryptSalted(JSON.stringify(cards), this.settings.cardStorePassphrase);
-    await this.store.set(CARDS_KEY, value);
+    await this.store.set(CARDS_KEY, await encodeCardList(cards, this.settings.cardStorePassphrase));
   }
+}
+
+/**
+ * The cards of a stored value, wherever it is kept. A list written before
+ * encryption was introduced is plain JSON. A value readable neither way
+ * counts as no cards, so payment can go on.
+ */
+export async function decodeCardList(value: string | null, passphrase: string): Promise<SavedCard[]> {
+  if (!value) {
+    return [];
+  }
+  const decrypted = await decryptSalted(value, passphrase);
+  return parseCardList(decrypted ?? value) ?? [];
+}
+
+/** The stored value of a list: encrypted JSON in the OpenSSL format. */
+export function encodeCardList(cards: readonly SavedCard[], passphrase: string): Promise<string> {
+  return encryptSalted(JSON.stringify(cards), passphrase);
 }

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
-import { User, UserService } from './user.service';
+import { storedValues } from '../model/testing/stored-values';
+import { parseStoredUser, User, UserService } from './user.service';
 import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const API = TEST_API;
@@ -102,6 +103,63 @@ describe('UserService', () => {
       users.storeUser({ name: 'new', access_token: 't2' });
       await loading;
       expect(users.currentUser()?.name).toBe('new');
+    });
+  });
+
+  describe('a damaged stored user', () => {
+    const sound: User = {
+      id: 7,
+      username: 'ana',
+      access_token: 'token-1',
+      name: 'Ana',
+      surname: 'Ruiz',
+      passenger_type_id: 1,
+      card_number: '00000000T',
+      card_type: 1,
+      client_number: '6045120000000017',
+      email: 'ana@correo.example',
+    };
+    const TEXT = ['username', 'access_token', 'avatar', 'name', 'surname', 'second_surname', 'phone', 'card_number'];
+
+    it.each([
+      [
+        'members of the wrong kind are left out',
+        { ...sound, name: { x: 1 }, card_type: 'uno', phone: 600 },
+        { ...sound, name: undefined, card_type: undefined },
+      ],
+      ['numbers sent as text are kept', { ...sound, passenger_type_id: '4' }, { ...sound, passenger_type_id: '4' }],
+      [
+        'null members are kept, as the backend sent them',
+        { ...sound, avatar: null, card_type: null },
+        { ...sound, avatar: null, card_type: null },
+      ],
+      ['no credential: no user', { ...sound, access_token: '' }, undefined],
+      ['a credential of the wrong kind: no user', { ...sound, access_token: 12 }, undefined],
+    ])('%s', async (_, stored, expected) => {
+      secure.values.set('user', JSON.stringify(stored));
+      await users.loadUser();
+      expect(users.currentUser()).toEqual(expected);
+    });
+
+    it('1000 generated values: the app starts with a sound user or none, and the next save is sound', async () => {
+      for (const [i, stored] of storedValues(12, sound).entries()) {
+        secure.values.set('user', stored);
+        await expect(users.loadUser(), `value ${i}`).resolves.toBeUndefined();
+        const user = users.currentUser();
+        if (stored === JSON.stringify(sound)) expect(user).toEqual(sound);
+        if (user) {
+          expect(typeof user.access_token === 'string' && user.access_token !== '', `value ${i}`).toBe(true);
+          for (const key of TEXT) {
+            const member = user[key as keyof User];
+            expect(member === null || ['undefined', 'string'].includes(typeof member), `value ${i}: ${key}`).toBe(true);
+          }
+        }
+        // The next save (a login, a profile update) writes what is current, readable again as it was.
+        const next = { ...(user ?? sound), name: 'Ana' };
+        users.storeUser(next);
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(parseStoredUser(secure.values.get('user') ?? null), `value ${i}`).toEqual(next);
+      }
     });
   });
 

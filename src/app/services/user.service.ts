@@ -153,15 +153,48 @@ export class UserService {
   }
 }
 
-/** A stored record, or nothing for an empty, unreadable or non-record value. */
-function parseStoredUser(text: string | null): User | undefined {
+const TEXT_MEMBERS = [
+  'username',
+  'access_token',
+  'avatar',
+  'name',
+  'surname',
+  'second_surname',
+  'phone',
+  'card_number',
+  'client_number',
+  'email',
+] as const;
+const NUMBER_MEMBERS = ['id', 'passenger_type_id', 'card_type'] as const;
+
+/**
+ * The stored user, or nothing for an empty, unreadable or non-record value,
+ * or a record without its credential (no request could be made with it). A
+ * member of the wrong kind is left out, so screens never draw an object or
+ * call a text method on a number; everything else stays as received.
+ */
+export function parseStoredUser(text: string | null): User | undefined {
   if (!text) {
     return undefined;
   }
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return undefined;
+  }
+  const record = { ...value } as Record<string, unknown>;
+  // null is how the backend says "none" (an avatar, a second surname): kept, as it is sent back.
+  for (const key of TEXT_MEMBERS) {
+    if (record[key] !== null && key in record && typeof record[key] !== 'string') delete record[key];
+  }
+  for (const key of NUMBER_MEMBERS) {
+    const member = record[key];
+    const numeric = typeof member === 'number' || (typeof member === 'string' && member.trim() !== '');
+    if (member !== null && key in record && !(numeric && Number.isFinite(Number(member)))) delete record[key];
+  }
+  return record['access_token'] ? (record as User) : undefined;
 }

@@ -1,7 +1,9 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { type AlertOptions, IonicSafeString } from '@ionic/core/components';
 
 import type { ExternalOpener } from '../platform/external-opener';
+import type { SafeMarkup } from './rich-text';
 
 type Alerts = Pick<AlertController, 'create'>;
 type Loadings = Pick<LoadingController, 'create' | 'getTop'>;
@@ -9,25 +11,36 @@ type Loadings = Pick<LoadingController, 'create' | 'getTop'>;
 /** An alert with this class is left open when the booking wizard starts over. */
 export const KEPT_ON_RESET = 'kept-on-reset';
 
+/** Alert options whose message can only be markup made by `markup` or `textToHtml`. */
+export type MarkupAlertOptions = Omit<AlertOptions, 'message'> & { message: SafeMarkup };
+
+/**
+ * Shows an alert and resolves with it once it is on screen. The message is
+ * already escaped, so it goes to Ionic as trusted: Ionic's own sanitizer
+ * would drop a whole message that merely contains a word such as "onload".
+ */
+export async function presentAlert(alerts: Alerts, options: MarkupAlertOptions): Promise<HTMLIonAlertElement> {
+  const alert = await alerts.create({ ...options, message: new IonicSafeString(options.message.html) });
+  await alert.present();
+  return alert;
+}
+
 /**
  * Shows "Error" with the given message and one "Continuar" button that only
- * closes it. The message is markup: callers escape outside text first
- * (`escapeHtml`). Resolves with the alert once it is on screen. `keepOnReset` marks
- * a message that explains why the booking started over.
+ * closes it. `keepOnReset` marks a message that explains why the booking
+ * started over.
  */
-export async function presentErrorAlert(
+export function presentErrorAlert(
   alerts: Alerts,
-  message: string,
+  message: SafeMarkup,
   { keepOnReset = false }: { keepOnReset?: boolean } = {},
 ): Promise<HTMLIonAlertElement> {
-  const alert = await alerts.create({
+  return presentAlert(alerts, {
     header: 'Error',
     message,
     buttons: [{ text: 'Continuar', role: 'cancel' }],
     cssClass: keepOnReset ? KEPT_ON_RESET : undefined,
   });
-  await alert.present();
-  return alert;
 }
 
 interface LoadingRequest {
@@ -86,9 +99,12 @@ export async function setLoading(loadings: Loadings, on: boolean): Promise<void>
   }
 }
 
-/** Opens the address in the system's browser; the app stays open underneath. */
-export function openInBrowser(opener: ExternalOpener, url: string): void {
-  opener.openInBrowser(url);
+/**
+ * Opens the address in the system's browser; the app stays open underneath.
+ * The opener refuses what may not leave the app, a missing address included.
+ */
+export function openInBrowser(opener: ExternalOpener, url: string | undefined): void {
+  opener.openInBrowser(url ?? '');
 }
 
 /**

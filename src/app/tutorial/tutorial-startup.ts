@@ -3,7 +3,7 @@ import { EnvironmentInjector, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/device-store';
 import { lazyModalController } from '../shared/ionic-providers';
 import type { StartupAction } from '../startup';
-import { TUTORIAL_KEY } from './tutorial-key';
+import { TUTORIAL_KEY, tutorialSeen } from './tutorial-key';
 
 /**
  * First-run check: when the store has no `tutorial` value (or an empty one),
@@ -14,7 +14,7 @@ export function tutorialFirstRunCheck(): StartupAction {
   const store = inject(KEY_VALUE_STORE);
   const injector = inject(EnvironmentInjector);
   return async () => {
-    if (await store.get(TUTORIAL_KEY)) {
+    if (tutorialSeen(await store.get(TUTORIAL_KEY))) {
       return;
     }
     const [modals, { TutorialComponent }] = await Promise.all([

@@ -19,13 +19,14 @@ import {
 } from '../../model/booking';
 import { agreementDiscount, calculateDiscount, FareDataError, hasAgreementFares } from '../../model/fares';
 import { CodeService, type CodeAnswer } from '../../services/code.service';
+import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { isEmptyAnswer } from '../schedule/answers';
 import { codeFeedback, SELECT_FLIGHTS_FIRST } from './code-feedback';
 import { PanelHeaderComponent } from '../panel-header.component';
 
-const INVALID_CODE = 'El código introducido no es válido';
+const INVALID_CODE = markup`El código introducido no es válido`;
 
 /** The special code panel: checks a code with the backend and keeps the accepted one on the booking. */
 @Component({
@@ -97,7 +98,7 @@ export class CodeValidatorComponent {
       if (!(error instanceof FareDataError)) throw error;
       // Without the agreement fares the code's price is unknown; it is not kept.
       delete booking.specialCode;
-      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      void presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
       return;
     }
     if (amount === undefined) {

@@ -16,6 +16,7 @@ import { arrowForward, calendarOutline, peopleOutline, search, swapHorizontal } 
 import { availableRoutes } from '../../model/airports';
 import type { Booking } from '../../model/booking';
 import { DatepickerModule } from '../../shared/datepicker.module';
+import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PassengerPickerComponent } from './passenger-picker.component';
 import { searchRefusal } from './search-rules';
@@ -138,7 +139,7 @@ export class FlightComponent implements OnInit {
     }
     const refusal = searchRefusal(this.booking(), this.chosenType === RETURN);
     if (refusal) {
-      void presentErrorAlert(this.alerts, refusal);
+      void presentErrorAlert(this.alerts, markup`${refusal}`);
       return;
     }
     this.submitted = true;

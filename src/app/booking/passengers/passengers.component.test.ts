@@ -69,8 +69,8 @@ describe('PassengersComponent', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ header, message }: { header: string; message: string }) => (
-              alerts.push(`${header}: ${message}`),
+            create: async ({ header, message }: { header: string; message: { value: string } }) => (
+              alerts.push(`${header}: ${message.value}`),
               { present: async () => undefined }
             ),
           },

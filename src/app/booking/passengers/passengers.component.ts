@@ -9,6 +9,7 @@ import { people } from 'ionicons/icons';
 import type { Booking, Passenger } from '../../model/booking';
 import { PassengerCategory } from '../../model/passenger-category';
 import { UserService } from '../../services/user.service';
+import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { BookingContactComponent } from '../booking-contact/booking-contact.component';
 import { PassengerCardComponent } from './passenger-card/passenger-card.component';
@@ -47,7 +48,7 @@ export class PassengersComponent {
     const booking = this.booking();
     const problem = passengersProblem(booking);
     if (problem) {
-      void presentErrorAlert(this.alerts, problem);
+      void presentErrorAlert(this.alerts, markup`${problem}`);
       return;
     }
     this.submitted = true;

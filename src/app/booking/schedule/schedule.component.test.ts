@@ -106,8 +106,8 @@ describe('ScheduleComponent', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => (
-              alerts.push(message),
+            create: async ({ message }: { message: { value: string } }) => (
+              alerts.push(message.value),
               { present: async () => undefined }
             ),
           },

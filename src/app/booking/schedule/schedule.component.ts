@@ -9,6 +9,7 @@ import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
 import { FlightsService, type FlightsAnswer } from '../../services/flights.service';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
+import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { BookingSummaryComponent, PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { CodeValidatorComponent } from '../code-validator/code-validator.component';
@@ -18,8 +19,8 @@ import { ScheduleCardComponent } from './schedule-card.component';
 import { canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
 import { ScheduleTitleComponent } from './schedule-title.component';
 
-const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
-const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
+const NO_FLIGHTS = markup`No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.`;
+const NO_SEATS = markup`Lo sentimos, ya no quedan plazas libres en este vuelo.`;
 
 /** A date derived from the booking, rebuilt only when what it depends on changes. */
 class DateMemo {
@@ -140,7 +141,7 @@ export class ScheduleComponent implements OnInit {
     const booking = this.booking();
     if (!booking.priceString) {
       // The summary could not work out the price: nothing is booked at an unknown price.
-      void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
+      void presentErrorAlert(this.alerts, markup`${PRICE_UNAVAILABLE}`);
       return;
     }
     this.submitting = true;

@@ -61,8 +61,8 @@ describe('TimetablePage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => (
-              alerts.push(message),
+            create: async ({ message }: { message: { value: string } }) => (
+              alerts.push(message.value),
               { present: async () => undefined }
             ),
           },
@@ -118,7 +118,7 @@ describe('TimetablePage', () => {
     await settle();
     fixture.detectChanges();
     expect(overlaysOnScreen).toBe(0);
-    expect(alerts).toEqual([SCHEDULE_UNAVAILABLE]);
+    expect(alerts).toEqual([SCHEDULE_UNAVAILABLE.html]);
     expect(host().querySelector('table')).toBeNull();
     download();
     expect(opened).toEqual([]);

@@ -14,11 +14,11 @@ import { finalize } from 'rxjs';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { Schedule, SettingsService } from '../../services/settings.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { markup } from '../../shared/rich-text';
 import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { cellText, columnHeaders, displayedColumns } from './schedule-columns';
 
-export const SCHEDULE_UNAVAILABLE =
-  'No se han podido cargar los horarios. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+export const SCHEDULE_UNAVAILABLE = markup`No se han podido cargar los horarios. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.`;
 
 /** The published timetable: one table per route. */
 @Component({

@@ -94,8 +94,8 @@ describe('FrequentPassengersPage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => (
-              alerts.push(message),
+            create: async ({ message }: { message: { value: string } }) => (
+              alerts.push(message.value),
               { present: async () => undefined }
             ),
           },

@@ -13,13 +13,14 @@ import { eyeOff, mail } from 'ionicons/icons';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { type User, UserService } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
+import { markup } from '../../shared/rich-text';
 import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { fieldErrorsOfFailure, fieldErrorsText, isRegisterRefusal } from '../field-errors';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
-export const EMPTY_CREDENTIALS = 'Debe introducir el correo electrónico y la contraseña para poder iniciar sesión';
-export const WRONG_CREDENTIALS = 'El usuario o la contraseña no son correctos';
+export const EMPTY_CREDENTIALS = markup`Debe introducir el correo electrónico y la contraseña para poder iniciar sesión`;
+export const WRONG_CREDENTIALS = markup`El usuario o la contraseña no son correctos`;
 
 /** A new account's record: everything empty but an adult with a DNI. */
 function blankUser(): User {

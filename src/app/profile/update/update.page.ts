@@ -7,11 +7,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { UserService } from '../../services/user.service';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import { markup } from '../../shared/rich-text';
+import { presentAlert, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { fieldErrorsOfFailure } from '../field-errors';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
-export const PROFILE_UPDATED = 'Sus datos han sido actualizados correctamente';
+export const PROFILE_UPDATED = markup`Sus datos han sido actualizados correctamente`;
 
 /** "Mis datos": the logged-in account's data, edited in place, and a new password if wanted. */
 @Component({
@@ -53,12 +54,11 @@ export class UpdatePage {
         next: async (updated) => {
           this.users.storeUser(updated);
           await this.overlayOff();
-          const alert = await this.alerts.create({
+          await presentAlert(this.alerts, {
             header: 'Aviso',
             message: PROFILE_UPDATED,
             buttons: [{ text: 'Cancelar', role: 'cancel' }],
           });
-          await alert.present();
         },
         // The form keeps what was typed.
         error: async (error: unknown) => {

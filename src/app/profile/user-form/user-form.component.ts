@@ -11,6 +11,7 @@ import { eyeOff } from 'ionicons/icons';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import type { User } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
+import { markup } from '../../shared/rich-text';
 import { openInBrowser, presentErrorAlert } from '../../shared/ui-helpers';
 import { ChoiceSelectComponent } from '../choice-select.component';
 import { type Choice, DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
@@ -108,7 +109,7 @@ export class UserFormComponent {
       for (const field of problem.clear) {
         this.passwords = { ...this.passwords, [field]: '' };
       }
-      void presentErrorAlert(this.alerts, problem.message);
+      void presentErrorAlert(this.alerts, markup`${problem.message}`);
       return;
     }
     this.buttonTapped.emit({ user: this.user(), password: this.hasPassword() ? this.passwords.password : '' });

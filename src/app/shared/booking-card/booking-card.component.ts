@@ -59,6 +59,6 @@ export class BookingCardComponent {
   }
 
   protected open(url: string | undefined): void {
-    openInBrowser(this.opener, url ?? '');
+    openInBrowser(this.opener, url);
   }
 }

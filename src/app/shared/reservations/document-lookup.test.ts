@@ -2,7 +2,7 @@ import type { DocumentLookup } from '../../services/user.service';
 import { lookupOutcome } from './document-lookup';
 
 describe('lookupOutcome', () => {
-  it.each<[string, DocumentLookup | null, ReturnType<typeof lookupOutcome>]>([
+  it.each<[string, DocumentLookup | null, { open: string } | { alert: string }]>([
     [
       'a link opens',
       { link: 'https://web.example/doc?locator=A&key=1' },
@@ -22,6 +22,7 @@ describe('lookupOutcome', () => {
     ['neither link nor error', {}, { alert: '' }],
     ['an empty payload', null, { alert: '' }],
   ])('%s', (_, answer, outcome) => {
-    expect(lookupOutcome(answer)).toEqual(outcome);
+    const got = lookupOutcome(answer);
+    expect('alert' in got ? { alert: got.alert.html } : got).toEqual(outcome);
   });
 });

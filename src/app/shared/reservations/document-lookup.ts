@@ -1,12 +1,12 @@
 import type { DocumentLookup } from '../../services/user.service';
-import { escapeHtml } from '../rich-text';
+import { markup, type SafeMarkup } from '../rich-text';
 
 /** Which document the lookup asks for. */
 export const BOARDING_PASS = 0;
 export const INVOICE = 1;
 export type DocumentKind = typeof BOARDING_PASS | typeof INVOICE;
 
-export type LookupOutcome = { open: string } | { alert: string };
+export type LookupOutcome = { open: string } | { alert: SafeMarkup };
 
 /**
  * A link opens; anything else is the backend's own explanation, shown as it
@@ -18,5 +18,5 @@ export function lookupOutcome(answer: DocumentLookup | null | undefined): Lookup
     return { open: String(answer.link) };
   }
   const error = answer && typeof answer === 'object' ? answer.error : undefined;
-  return { alert: error === undefined || error === null ? '' : escapeHtml(String(error)) };
+  return { alert: error === undefined || error === null ? markup`` : markup`${String(error)}` };
 }

@@ -15,6 +15,6 @@ describe('expiryNotice', () => {
       'La tarjeta terminada en &lt;b&gt;&amp; ha caducado. Será eliminada de su lista de tarjetas guardadas.',
     ],
   ])('%j', (expired, text) => {
-    expect(expiryNotice(expired)).toBe(text);
+    expect(expiryNotice(expired).html).toBe(text);
   });
 });

@@ -10,17 +10,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { SavedCard } from '../../model/booking';
 import { cardExpiry, cardLabel, expiredCards } from '../../model/saved-cards';
 import { PaymentService } from '../../services/payment.service';
-import { escapeHtml } from '../rich-text';
+import { joinMarkup, markup, type SafeMarkup } from '../rich-text';
+import { presentAlert } from '../ui-helpers';
 
-export const REMOVE_CARD_CONFIRMATION =
-  '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.';
+export const REMOVE_CARD_CONFIRMATION = markup`¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.`;
 
 /** The notice for the expired cards (at least one), as alert markup. */
-export function expiryNotice(expired: readonly SavedCard[]): string {
-  const labels = expired.map((card) => escapeHtml(card.label));
+export function expiryNotice(expired: readonly SavedCard[]): SafeMarkup {
+  const labels = expired.map((card) => markup`${card.label}`);
   return labels.length === 1
-    ? `La tarjeta terminada en ${labels[0]} ha caducado. Será eliminada de su lista de tarjetas guardadas.`
-    : `La tarjetas terminadas en ${labels.join(', ')} han caducado. Serán eliminadas de su lista de tarjetas guardadas.`;
+    ? markup`La tarjeta terminada en ${labels[0]} ha caducado. Será eliminada de su lista de tarjetas guardadas.`
+    : markup`La tarjetas terminadas en ${joinMarkup(labels, markup`, `)} han caducado. Serán eliminadas de su lista de tarjetas guardadas.`;
 }
 
 /**
@@ -76,7 +76,7 @@ export class SavedCardListComponent implements OnInit {
 
   protected async remove(card: SavedCard, sliding: IonItemSliding): Promise<void> {
     await sliding.close();
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Aviso',
       message: REMOVE_CARD_CONFIRMATION,
       buttons: [
@@ -84,7 +84,6 @@ export class SavedCardListComponent implements OnInit {
         { text: 'Eliminar', handler: () => void this.removeAndReload([card]) },
       ],
     });
-    await alert.present();
   }
 
   private async open(): Promise<void> {
@@ -97,13 +96,12 @@ export class SavedCardListComponent implements OnInit {
     if (expired.length === 0) {
       return;
     }
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Aviso',
       message: expiryNotice(expired),
       // Dismissing the alert any other way keeps the cards until the next opening.
       buttons: [{ text: 'Continuar', handler: () => void this.removeAndReload(expired) }],
     });
-    await alert.present();
   }
 
   /** Each removal rewrites the whole list, so they go strictly one after another. */

@@ -121,8 +121,8 @@ describe('PassengerCardComponent', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => (
-              alerts.push(message),
+            create: async ({ message }: { message: { value: string } }) => (
+              alerts.push(message.value),
               { present: async () => undefined }
             ),
           },

@@ -21,6 +21,7 @@ import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { SERVER_UNAVAILABLE } from '../../../shared/messages';
+import { markup } from '../../../shared/rich-text';
 import { presentErrorAlert, setLoading } from '../../../shared/ui-helpers';
 import {
   cardSubtitle,
@@ -254,7 +255,7 @@ export class PassengerCardComponent implements OnInit {
     if (this.checking || !this.validator) return;
     const refusal = residencePrecondition(passenger, this.validator);
     if (refusal) {
-      void presentErrorAlert(this.alerts, refusal);
+      void presentErrorAlert(this.alerts, markup`${refusal}`);
       return;
     }
     delete passenger.resident_certificate_feedback;

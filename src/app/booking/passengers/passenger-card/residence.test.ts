@@ -110,7 +110,7 @@ describe('classifyResidenceAnswer', () => {
 describe('negativeNotice', () => {
   it('names the passenger in bold as plain text and tells the attempts left', () => {
     const notice = negativeNotice({ type: 4, name: 'Ana <i>', surname: 'Ruiz & Co' }, 2);
-    expect(notice).toBe(
+    expect(notice.html).toBe(
       '<p><b><u>MUY IMPORTANTE:</u></b></p><ul>' +
         '<li>La acreditación telemática de residencia para el pasajero <b>Ana &lt;i&gt; Ruiz &amp; Co </b> ha sido <b>NEGATIVA</b>.</li>' +
         '<li>Revise atentamente que los <b>datos introducidos son correctos</b> antes de continuar.</li>' +

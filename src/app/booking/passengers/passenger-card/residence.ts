@@ -1,6 +1,6 @@
 import { type Booking, chosenReturnFlight, type Passenger } from '../../../model/booking';
 import { type PassengerValidator, RESIDENCE_ATTEMPTS_LIMIT } from '../../../model/passenger-validator';
-import { escapeHtml } from '../../../shared/rich-text';
+import { markup, type SafeMarkup } from '../../../shared/rich-text';
 
 const POSITIVE = '001';
 
@@ -45,16 +45,15 @@ export function classifyResidenceAnswer(answer: unknown, returnFlight: boolean):
 }
 
 /** The notice after a negative answer; the passenger's name goes in as plain text. */
-export function negativeNotice(passenger: Passenger, attemptsLeft: number): string {
-  const person = escapeHtml([passenger.name ?? '', passenger.surname ?? '', passenger.second_surname ?? ''].join(' '));
-  return (
-    '<p><b><u>MUY IMPORTANTE:</u></b></p><ul>' +
-    `<li>La acreditación telemática de residencia para el pasajero <b>${person}</b> ha sido <b>NEGATIVA</b>.</li>` +
-    '<li>Revise atentamente que los <b>datos introducidos son correctos</b> antes de continuar.</li>' +
-    '<li>Introducir <b>datos erróneos impide la verificación positiva</b> de la residencia, lo que puede suponer la ' +
-    '<b>obligación de acreditar su condición de residente en facturación o embarque</b>.</li>' +
-    `<li>Le quedan <b>${attemptsLeft}</b> intentos de <b>${RESIDENCE_ATTEMPTS_LIMIT}</b></li></ul>`
-  );
+export function negativeNotice(passenger: Passenger, attemptsLeft: number): SafeMarkup {
+  const person = [passenger.name ?? '', passenger.surname ?? '', passenger.second_surname ?? ''].join(' ');
+  const lines = [
+    markup`<li>La acreditación telemática de residencia para el pasajero <b>${person}</b> ha sido <b>NEGATIVA</b>.</li>`,
+    markup`<li>Revise atentamente que los <b>datos introducidos son correctos</b> antes de continuar.</li>`,
+    markup`<li>Introducir <b>datos erróneos impide la verificación positiva</b> de la residencia, lo que puede suponer la <b>obligación de acreditar su condición de residente en facturación o embarque</b>.</li>`,
+    markup`<li>Le quedan <b>${attemptsLeft}</b> intentos de <b>${RESIDENCE_ATTEMPTS_LIMIT}</b></li>`,
+  ];
+  return markup`<p><b><u>MUY IMPORTANTE:</u></b></p><ul>${lines}</ul>`;
 }
 
 /** Writes the outcome of one residence answer onto the passenger; gives the verdict. */
@@ -69,7 +68,7 @@ export function applyResidenceAnswer(passenger: Passenger, booking: Booking, ans
       passenger.resident_certificate_feedback =
         attempts >= RESIDENCE_ATTEMPTS_LIMIT
           ? FINAL_RESIDENCE_TEXT
-          : negativeNotice(passenger, RESIDENCE_ATTEMPTS_LIMIT - attempts);
+          : negativeNotice(passenger, RESIDENCE_ATTEMPTS_LIMIT - attempts).html;
     }
   }
   passenger.resident_certificate_response = answer;

@@ -75,8 +75,8 @@ describe('FormPage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => (
-              alerts.push(message),
+            create: async ({ message }: { message: { value: string } }) => (
+              alerts.push(message.value),
               { present: async () => undefined }
             ),
           },

@@ -24,6 +24,7 @@ import { AddressbookService } from '../../../services/addressbook.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { SERVER_UNAVAILABLE } from '../../../shared/messages';
 import { PageHeaderComponent } from '../../../shared/page-header.component';
+import { markup } from '../../../shared/rich-text';
 import { presentErrorAlert } from '../../../shared/ui-helpers';
 import {
   birthdateSeconds,
@@ -132,7 +133,7 @@ export class FormPage implements OnInit {
     if (this.saving) return;
     const entry = this.entry;
     if (missingName(entry)) {
-      void presentErrorAlert(this.alerts, NAME_REQUIRED);
+      void presentErrorAlert(this.alerts, markup`${NAME_REQUIRED}`);
       return;
     }
     if (this.birthdate) {
