@@ -165,8 +165,9 @@ export class PassengerCardComponent implements OnInit {
   get passportVisible(): boolean {
     return this.passengerInterface?.passportRequired ?? false;
   }
+  /** Whether the number fits the chosen document (any filled number for a passport). */
   get isIdNumberValid(): boolean {
-    return this.passengerInterface?.isIdNumberValid ?? false;
+    return this.passengerInterface?.isDocumentNumberValid ?? false;
   }
   get isInternationalRoute(): boolean {
     return this.passengerInterface?.isInternationalRoute ?? false;
