@@ -22,6 +22,7 @@ import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { textToHtml } from '../shared/rich-text';
+import { TapBurstGuard } from '../shared/tap-burst';
 import { KEPT_ON_RESET } from '../shared/ui-helpers';
 import { PaymentComponent } from '../payment/payment.component';
 import { ConfirmationComponent } from './confirmation/confirmation.component';
@@ -72,6 +73,8 @@ export class BookingPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected step = 0;
+  /** "Atrás" stays where it is from step to step: a double tap must not go back twice. */
+  private readonly backTaps = new TapBurstGuard();
   protected booking!: Booking;
   protected settings?: BookingSettings;
   private redirectTimeout?: ReturnType<typeof setTimeout>;
@@ -134,6 +137,9 @@ export class BookingPage implements OnInit {
   }
 
   protected backStep(): void {
+    if (!this.backTaps.accept()) {
+      return;
+    }
     if (this.step === 1) {
       delete this.booking.flightReturning;
       delete this.booking.flightGoing;
