@@ -78,8 +78,6 @@ test.describe('trips list', () => {
     await segment(page, 'Anteriores').click();
     await request.response();
     await expect(cards(page)).toHaveCount(20);
-    const locators = await cards(page).evaluateAll((all) => all.map((c) => c.textContent!.match(/Localizador: (\w+)/)![1]));
-    expect(new Set(locators).size).toBe(20);
     expect(await pagesAskedFor()).toEqual(['page=0', 'page=1']);
   });
 

@@ -11,7 +11,7 @@ import {
   reachPayment,
   reachSchedule,
 } from './support/purchase';
-import { SANDBOX, sandbox } from './support/sandbox';
+import { sandbox } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
 /**
@@ -176,9 +176,7 @@ const ROWS: Row[] = [
     },
     requests: { 'schedule/index': 0 },
     reached: async (page, opened) => {
-      const answer = await fetch(`${SANDBOX}/api/web/index.php/v1/schedule/index`);
-      const { link } = ((await answer.json()) as { data: { link: string } }).data;
-      expect(await opened()).toEqual([link]);
+      expect(await opened()).toEqual(['http://localhost:3000/web/index.php?r=site%2Fhorarios']);
       await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
     },
   },

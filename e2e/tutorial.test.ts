@@ -125,6 +125,7 @@ test.describe('paging', () => {
 
   test('"Saltar" from the last slide also closes and records it', async ({ page }) => {
     await mainButton(page).click();
+    await expect(backButton(page)).toBeVisible();
     await mainButton(page).click();
     await expect(mainButton(page)).toHaveText('Iniciar sesión / Registrarse');
     await tutorial(page).getByRole('button', { name: 'Saltar' }).click();

@@ -38,6 +38,7 @@ import { ChoiceFieldComponent } from './choice-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
+import { namedDialog } from '../../../shared/named-dialog';
 
 /** Earliest birth date offered: 1 February 1900, local midnight. */
 const MIN_BIRTHDATE = new Date(1900, 1, 1).toISOString();
@@ -264,6 +265,7 @@ export class PassengerCardComponent implements OnInit {
         component: PassengerFillingPopoverComponent,
         componentProps: { user, passengers, requiredType: this.passenger().type },
         event: tap,
+        htmlAttributes: namedDialog('Rellenar datos del pasajero'),
       });
       await popover.present();
       const { data } = await popover.onDidDismiss<FillRecord>();
