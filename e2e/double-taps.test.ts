@@ -12,6 +12,7 @@ import {
   reachSchedule,
 } from './support/purchase';
 import { sandbox } from './support/sandbox';
+import { DEMO, loginAsDemo } from './support/session';
 import { tapBurst } from './support/taps';
 
 /**
@@ -145,6 +146,39 @@ const ROWS: Row[] = [
     reached: async (page) => {
       await expect(paymentStep(page).getByText('Seleccione forma de pago:')).toBeVisible();
       await expect(stepTitle(page)).toHaveText('4 Pago');
+    },
+  },
+  {
+    button: 'login "Iniciar sesión"',
+    arrange: async (page) => {
+      await page.goto('/tabs/profile');
+      const login = page.locator('app-login');
+      await login.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await login.getByLabel('Correo electrónico', { exact: true }).fill(DEMO.username);
+      await login.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+      await slow('user/login');
+      return login.getByRole('button', { name: 'Iniciar sesión' });
+    },
+    requests: { 'user/login': 1 },
+    reached: async (page) => {
+      await expect(page.locator('app-profile ion-list-header')).toHaveText('Hola, Lucía');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  },
+  {
+    button: 'profile "Actualizar"',
+    arrange: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await page.getByText('Mis datos').click();
+      await expect(page.locator('app-update ion-title')).toHaveText('Mis datos');
+      await slow('user/update-profile');
+      return page.locator('app-user-form').getByRole('button', { name: 'Actualizar' });
+    },
+    requests: { 'user/update-profile': 1 },
+    reached: async (page) => {
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Aviso');
+      await expect(page.locator('ion-alert')).toHaveCount(1);
     },
   },
   {

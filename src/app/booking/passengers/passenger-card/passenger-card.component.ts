@@ -22,6 +22,7 @@ import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { SERVER_UNAVAILABLE } from '../../../shared/messages';
+import { namedDialog } from '../../../shared/named-dialog';
 import { presentErrorAlert, setLoading } from '../../../shared/ui-helpers';
 import {
   cardSubtitle,
@@ -38,7 +39,6 @@ import { ChoiceFieldComponent } from './choice-field.component';
 import { type FillRecord, fillPassenger, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
-import { namedDialog } from '../../../shared/named-dialog';
 
 /** Earliest birth date offered: 1 February 1900, local midnight. */
 const MIN_BIRTHDATE = new Date(1900, 1, 1).toISOString();
