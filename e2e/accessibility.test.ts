@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 
 import { searchStep, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { cardForm, picker, reachPassengers, reachPayment, reachSchedule, saveAndPay } from './support/purchase';
+import {
+  CARDS,
+  cardForm,
+  payWithCard,
+  picker,
+  reachPassengers,
+  reachPayment,
+  reachSchedule,
+  saveAndPay,
+} from './support/purchase';
 import { presetSavedCards, savedCard } from './support/saved-cards';
 import { loginAsDemo } from './support/session';
 
@@ -156,6 +165,18 @@ const SCREENS: Row[] = [
   { name: 'booking: flights with one chosen', open: (page) => reachSchedule(page) },
   { name: 'booking: passengers', open: (page) => reachPassengers(page) },
   { name: 'booking: payment', open: (page) => reachPayment(page) },
+  {
+    name: 'booking: confirmation',
+    open: async (page) => {
+      await reachPayment(page);
+      await saveAndPay(page);
+      await payWithCard(page, CARDS.keepsReference);
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
+      await visibleAlert(page).getByRole('button', { name: 'No', exact: true }).click();
+      await expect(stepTitle(page)).toHaveText('5 Confirmación');
+      await expect(page.locator('app-confirmation app-booking-card')).toHaveCount(1);
+    },
+  },
 ];
 
 const OVERLAYS: Row[] = [
@@ -165,6 +186,15 @@ const OVERLAYS: Row[] = [
       await page.goto('/tabs/booking');
       await searchStep(page).getByRole('button', { name: 'Buscar' }).click();
       await expect(visibleAlert(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'a confirmation alert',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await page.getByText('Cerrar sesión').click();
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Aviso');
     },
   },
   {

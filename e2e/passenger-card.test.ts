@@ -133,6 +133,17 @@ test.describe('the passenger card', () => {
     await expect(field(adult, 'Nombre')).toHaveCount(0);
   });
 
+  test('a passport number shows no "Número incorrecto"; the same number as a DNI does', async ({ page }) => {
+    await page.goto('/__harness/passenger-card?types=1');
+    const adult = card(page, 'Adulto 1');
+    await choose(page, adult, 'Documento', 'Pasaporte / DNI extranjero');
+    await field(adult, 'Número').fill('AB1234567');
+    await expect(field(adult, 'Número')).toHaveValue('AB1234567');
+    await expect(adult.getByText('Número incorrecto')).toHaveCount(0);
+    await choose(page, adult, 'Documento', 'DNI');
+    await expect(adult.getByText('Número incorrecto')).toBeVisible();
+  });
+
   test('the resident box moves the passenger to the resident group, where Ceuta is preset', async ({ page }) => {
     await page.goto('/__harness/passenger-card?types=1,4');
     await card(page, 'Adulto 1').getByText('¿Posee bonificación por residencia?').click();
