@@ -18,7 +18,7 @@ const select = (scope: Locator, label: string) => scope.locator('ion-select').fi
 async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
   await select(scope, label).click();
   const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option }).click();
+  await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
 
