@@ -8,6 +8,18 @@ import { recordOpenedWindows } from './support/opener';
 const list = (page: Page) => page.locator('app-bookings');
 const cards = (page: Page) => list(page).locator('app-booking-card');
 const segment = (page: Page, name: string) => list(page).locator('ion-segment-button', { hasText: name });
+/** Scrolls up a little and back to the end, so the end-of-list loader sees a scroll even when already there. */
+const toBottom = (page: Page) =>
+  list(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = content as HTMLIonContentElement;
+      await scroller.scrollByPoint(0, -300, 0);
+      await scroller.scrollToBottom();
+    });
+/** The pages of past trips asked for, in order. */
+const pagesAskedFor = async () =>
+  (await sandbox.journal('user/previous-bookings')).map((e) => e.query.replace(/^.*&(page=\d+).*$/, '$1'));
 
 test.describe('trips list', () => {
   test.beforeEach(async ({ page }) => {
@@ -29,16 +41,12 @@ test.describe('trips list', () => {
     await page.goto('/tabs/profile/bookings');
     await expect(segment(page, 'Anteriores')).toHaveClass(/segment-button-checked/);
     await expect(cards(page)).toHaveCount(10);
-    const toBottom = () =>
-      list(page)
-        .locator('ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
     await expect(async () => {
-      await toBottom();
+      await toBottom(page);
       await expect(cards(page)).toHaveCount(23, { timeout: 500 });
     }).toPass();
     // Past the short last page, reaching the end again asks for nothing.
-    await toBottom();
+    await toBottom(page);
     await page.waitForTimeout(500);
     const pages = (await sandbox.journal('user/previous-bookings')).map((e) => e.query.replace(/^.*limit=/, 'limit='));
     expect(pages).toEqual(['limit=10&page=0', 'limit=10&page=1', 'limit=10&page=2']);
@@ -56,6 +64,57 @@ test.describe('trips list', () => {
     await expect(cards(page)).toHaveCount(3);
     const trips = (await sandbox.journal()).map((e) => e.endpoint).filter((e) => e.includes('bookings'));
     expect(trips).toEqual(['user/previous-bookings', 'user/future-bookings']);
+  });
+
+  test('a page still on its way is not asked for again when the segments switch back and forth', async ({ page }) => {
+    await page.goto('/tabs/profile/bookings');
+    await expect(cards(page)).toHaveCount(10);
+    await sandbox.fault('user/previous-bookings', 'delay', { delayMs: 2500 });
+    const slowPage = page.waitForRequest((r) => r.url().includes('previous-bookings') && r.url().includes('page=1'));
+    await toBottom(page);
+    const request = await slowPage;
+    await segment(page, 'Próximos').click();
+    await expect(cards(page)).toHaveCount(3);
+    await segment(page, 'Anteriores').click();
+    await request.response();
+    await expect(cards(page)).toHaveCount(20);
+    expect(await pagesAskedFor()).toEqual(['page=0', 'page=1']);
+  });
+
+  test('a failed first page is asked for again when the list reaches its end, never skipped', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await sandbox.fault('user/previous-bookings', 'http500');
+    await page.goto('/tabs/profile/bookings');
+    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    // The end of the (empty) list is in sight: the loader fires on the next scroll event.
+    await list(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    await expect(cards(page)).toHaveCount(10);
+    expect(await pagesAskedFor()).toEqual(['page=0', 'page=0']);
+  });
+
+  test('a failed later page is asked for again on the next scroll', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/status of 500/);
+    await page.goto('/tabs/profile/bookings');
+    await expect(cards(page)).toHaveCount(10);
+    await sandbox.fault('user/previous-bookings', 'http500');
+    await toBottom(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(async () => {
+      await toBottom(page);
+      await expect(cards(page)).toHaveCount(20, { timeout: 500 });
+    }).toPass();
+    expect(await pagesAskedFor()).toEqual(['page=0', 'page=1', 'page=1']);
   });
 
   test('a card shows its trip and opens its documents outside the app', async ({ page }) => {

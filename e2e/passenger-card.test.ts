@@ -18,7 +18,7 @@ const select = (scope: Locator, label: string) => scope.locator('ion-select').fi
 async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
   await select(scope, label).click();
   const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option }).click();
+  await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
 
@@ -131,6 +131,17 @@ test.describe('the passenger card', () => {
     await adult.getByRole('button', { name: 'Ocultar Adulto 1' }).click();
     await expect(adult.locator('.full-name')).toHaveText('Ana Ruiz - 45090001l');
     await expect(field(adult, 'Nombre')).toHaveCount(0);
+  });
+
+  test('a passport number shows no "Número incorrecto"; the same number as a DNI does', async ({ page }) => {
+    await page.goto('/__harness/passenger-card?types=1');
+    const adult = card(page, 'Adulto 1');
+    await choose(page, adult, 'Documento', 'Pasaporte / DNI extranjero');
+    await field(adult, 'Número').fill('AB1234567');
+    await expect(field(adult, 'Número')).toHaveValue('AB1234567');
+    await expect(adult.getByText('Número incorrecto')).toHaveCount(0);
+    await choose(page, adult, 'Documento', 'DNI');
+    await expect(adult.getByText('Número incorrecto')).toBeVisible();
   });
 
   test('the resident box moves the passenger to the resident group, where Ceuta is preset', async ({ page }) => {

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, keyValueEntry, test } from './support/fixtures';
+import { tapBurst } from './support/taps';
 
 test.use({ tutorialSeen: false });
 
@@ -101,6 +102,19 @@ test.describe('paging', () => {
     await expect(backButton(page)).toHaveCount(0);
   });
 
+  test('a burst of taps on "Siguiente" moves one slide and never closes before the last slide', async ({ page }) => {
+    await tapBurst(mainButton(page), 3);
+    await expect(tutorial(page).getByRole('heading', { name: 'Una App a medida' })).toBeInViewport();
+    await expect(mainButton(page)).toHaveText('Siguiente');
+
+    // The second tap lands while the last slide is still on its way.
+    await tapBurst(mainButton(page), 2);
+    await expect(tutorial(page).getByRole('heading', { name: 'Tu cuenta' })).toBeInViewport();
+    await expect(mainButton(page)).toHaveText('Iniciar sesión / Registrarse');
+    await expect(tutorial(page)).toBeVisible();
+    expect(await stored(page)).toBeNull();
+  });
+
   test('back from slide 1 returns to slide 0 and hides the back button', async ({ page }) => {
     await mainButton(page).click();
     await backButton(page).click();
@@ -111,6 +125,7 @@ test.describe('paging', () => {
 
   test('"Saltar" from the last slide also closes and records it', async ({ page }) => {
     await mainButton(page).click();
+    await expect(backButton(page)).toBeVisible();
     await mainButton(page).click();
     await expect(mainButton(page)).toHaveText('Iniciar sesión / Registrarse');
     await tutorial(page).getByRole('button', { name: 'Saltar' }).click();

@@ -45,6 +45,21 @@ export const topAlert = (page: Page) => page.locator('ion-alert').last();
 
 /** Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago". */
 export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller: Traveller = ANA): Promise<void> {
+  await reachPassengers(page, trip);
+  await fillTraveller(page, traveller);
+  await page.locator('app-passengers').getByRole('button', { name: 'Continuar' }).click();
+  await expect(stepTitle(page)).toHaveText('4 Pago');
+}
+
+/** Search and choose the flights: the wizard lands on "3 Pasajeros". */
+export async function reachPassengers(page: Page, trip: Trip = 'one-way'): Promise<void> {
+  await reachSchedule(page, trip);
+  await page.locator('app-schedule').getByRole('button', { name: 'Comenzar reserva' }).click();
+  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+}
+
+/** Search and choose the flights, up to "Comenzar reserva". */
+export async function reachSchedule(page: Page, trip: Trip = 'one-way'): Promise<void> {
   await page.goto('/tabs/booking');
   await search(page, searches[trip]);
   await expect(stepTitle(page)).toHaveText('2 Horario');
@@ -55,9 +70,10 @@ export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller
     await schedule.locator('section.direction').first().locator('app-schedule-card').first().click();
     await schedule.locator('section.direction').nth(1).locator('app-schedule-card').last().click();
   }
-  await schedule.getByRole('button', { name: 'Comenzar reserva' }).click();
-  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+}
 
+/** The first passenger with a DNI, and the contact copied from it. */
+export async function fillTraveller(page: Page, traveller: Traveller = ANA): Promise<void> {
   const passenger = page.locator('app-passenger-card').first();
   await passenger.getByRole('textbox', { name: 'Nombre' }).fill(traveller.name);
   await passenger.getByRole('textbox', { name: '1er apellido' }).fill(traveller.surname);
@@ -71,8 +87,6 @@ export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller
   await contact.getByRole('textbox', { name: 'Correo electrónico' }).fill(traveller.email);
   await contact.getByRole('textbox', { name: 'Confirmar correo' }).fill(traveller.email);
   await contact.getByRole('textbox', { name: 'Teléfono' }).fill('600123456');
-  await page.locator('app-passengers').getByRole('button', { name: 'Continuar' }).click();
-  await expect(stepTitle(page)).toHaveText('4 Pago');
 }
 
 /** The condition boxes, by their opening words. */

@@ -22,6 +22,7 @@ import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { markup, textToHtml } from '../shared/rich-text';
+import { TapBurstGuard } from '../shared/tap-burst';
 import { afterNextPaint, KEPT_ON_RESET, presentAlert } from '../shared/ui-helpers';
 import { PaymentComponent } from '../payment/payment.component';
 import { ConfirmationComponent } from './confirmation/confirmation.component';
@@ -77,6 +78,8 @@ export class BookingPage implements OnInit {
    * that the header answers a tap at once and the new step is built after.
    */
   protected shownStep = 0;
+  /** "Atrás" stays where it is from step to step: a double tap must not go back twice. */
+  private readonly backTaps = new TapBurstGuard();
   protected booking!: Booking;
   protected settings?: BookingSettings;
   private redirectTimeout?: ReturnType<typeof setTimeout>;
@@ -140,6 +143,9 @@ export class BookingPage implements OnInit {
   }
 
   protected backStep(): void {
+    if (!this.backTaps.accept()) {
+      return;
+    }
     if (this.step === 1) {
       delete this.booking.flightReturning;
       delete this.booking.flightGoing;

@@ -245,5 +245,20 @@ describe('PassengerValidator', () => {
     it('does not make a passport number pass the DNI/NIE check', () => {
       expect(new PassengerValidator(traveller('3', 'AB1234567')).isIdNumberValid).toBe(false);
     });
+
+    // The note under the number and the step's check must never disagree.
+    it.each([
+      ['3', 'AB1234567', true],
+      ['3', '45090001L', true],
+      ['3', '', false],
+      ['1', '45090001L', true],
+      ['1', 'AB1234567', false],
+      ['2', 'X1234567L', true],
+      ['2', 'AB1234567', false],
+    ])('document type %s with number "%s": fits %s, and so does the passenger', (type, number, fits) => {
+      const validator = new PassengerValidator(traveller(type, number), domestic());
+      expect(validator.isDocumentNumberValid).toBe(fits);
+      expect(validator.isValid).toBe(fits);
+    });
   });
 });

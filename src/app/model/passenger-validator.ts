@@ -90,6 +90,15 @@ export class PassengerValidator {
     return isSpanishIdNumber(this.passenger.id_number);
   }
 
+  /**
+   * The number fits the chosen document: passports and foreign identity
+   * cards follow no Spanish pattern, so any filled number does for them.
+   */
+  get isDocumentNumberValid(): boolean {
+    const p = this.passenger;
+    return p.document_type === PASSPORT_DOCUMENT ? isFilled(p.id_number) : this.isIdNumberValid;
+  }
+
   get isValid(): boolean {
     const p = this.passenger;
     if (!isFilled(p.name) || !isFilled(p.surname)) return false;
@@ -107,14 +116,8 @@ export class PassengerValidator {
     return true;
   }
 
-  /**
-   * Passports and foreign identity cards follow no Spanish pattern: a filled
-   * number is all that can be asked of them.
-   */
   private get hasValidDocument(): boolean {
-    const p = this.passenger;
-    if (!isFilled(p.document_type) || !isFilled(p.id_number)) return false;
-    return p.document_type === PASSPORT_DOCUMENT || this.isIdNumberValid;
+    return isFilled(this.passenger.document_type) && this.isDocumentNumberValid;
   }
 
   /** Checked online at least once, and either confirmed or out of attempts. */

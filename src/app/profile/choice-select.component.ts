@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { selectPopoverOptions } from '../shared/named-dialog';
 import type { Choice } from './person-choices';
 
 /** A labelled select list of numbered choices, as a row of a person's form. */
@@ -18,6 +19,7 @@ import type { Choice } from './person-choices';
         okText="Aceptar"
         [label]="label()"
         [interface]="popover() ? 'popover' : 'alert'"
+        [interfaceOptions]="popoverOptions()"
         [value]="value()"
         (ionChange)="value.set(toNumber($event.detail.value))"
       >
@@ -34,6 +36,7 @@ export class ChoiceSelectComponent {
   /** Opened as a popover at the row; otherwise as the toolkit's alert. */
   readonly popover = input(false);
   readonly value = model<number | undefined>();
+  protected readonly popoverOptions = computed(() => (this.popover() ? selectPopoverOptions(this.label()) : {}));
 
   protected toNumber(value: unknown): number {
     return Number(value);

@@ -24,7 +24,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
   styleUrl: './datepicker.component.css',
   template: `
     <span class="date-text">{{ text() }}</span>
-    <ion-modal class="datepicker-modal" [isOpen]="isOpen" (didDismiss)="isOpen = false">
+    <ion-modal class="datepicker-modal" aria-label="Calendario" [isOpen]="isOpen" (didDismiss)="isOpen = false">
       <ng-template>
         <!-- The calendar's code is fetched the first time a calendar opens. -->
         @defer (on immediate) {

@@ -52,8 +52,6 @@ export class TutorialComponent {
   protected readonly lastStep = SLIDES.length - 1;
   /** The slide on screen; changed only when a move has completed. */
   protected step = 0;
-  /** Where a button move is heading while its scroll runs, so quick taps add up. */
-  private target?: number;
   private settleTimer?: ReturnType<typeof setTimeout>;
   private dismissing = false;
 
@@ -61,19 +59,20 @@ export class TutorialComponent {
     addIcons({ arrowBack });
   }
 
+  // Both go from the slide on screen, so taps while a slide is still moving
+  // head for the same slide again: one move per burst, and the tutorial closes
+  // only from the last slide once it is there.
   protected next(): void {
-    const from = this.target ?? this.step;
-    if (from === this.lastStep) {
+    if (this.step === this.lastStep) {
       void this.dismiss();
     } else {
-      this.showSlide(from + 1);
+      this.showSlide(this.step + 1);
     }
   }
 
   protected back(): void {
-    const from = this.target ?? this.step;
-    if (from > 0) {
-      this.showSlide(from - 1);
+    if (this.step > 0) {
+      this.showSlide(this.step - 1);
     }
   }
 
@@ -105,9 +104,6 @@ export class TutorialComponent {
   private settle(): void {
     const el = this.scroller().nativeElement;
     const onScreen = Math.min(this.lastStep, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (this.target === onScreen) {
-      this.target = undefined;
-    }
     while (this.step !== onScreen) {
       this.changePage(onScreen > this.step);
     }
@@ -115,7 +111,6 @@ export class TutorialComponent {
 
   private showSlide(index: number): void {
     const el = this.scroller().nativeElement;
-    this.target = index;
     el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   }
 }

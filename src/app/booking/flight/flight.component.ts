@@ -16,6 +16,7 @@ import { arrowForward, calendarOutline, peopleOutline, search, swapHorizontal } 
 import { availableRoutes } from '../../model/airports';
 import type { Booking } from '../../model/booking';
 import { DatepickerModule } from '../../shared/datepicker.module';
+import { selectPopoverOptions } from '../../shared/named-dialog';
 import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PassengerPickerComponent } from './passenger-picker.component';
@@ -54,6 +55,8 @@ export class FlightComponent implements OnInit {
 
   protected chosenType = ONE_WAY;
   protected readonly origins = availableRoutes();
+  protected readonly originPopover = selectPopoverOptions('Origen');
+  protected readonly destinationPopover = selectPopoverOptions('Destino');
   private submitted = false;
 
   constructor() {

@@ -15,6 +15,7 @@ import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { Schedule, SettingsService } from '../../services/settings.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { markup } from '../../shared/rich-text';
+import { TapBurstGuard } from '../../shared/tap-burst';
 import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { cellText, columnHeaders, displayedColumns } from './schedule-columns';
 
@@ -36,6 +37,7 @@ export class TimetablePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected schedule?: Schedule;
+  private readonly downloadTaps = new TapBurstGuard();
   protected readonly displayedColumns = displayedColumns;
   protected readonly columnHeaders = columnHeaders;
   protected readonly cellText = cellText;
@@ -67,7 +69,8 @@ export class TimetablePage implements OnInit {
   }
 
   protected openLink(): void {
-    if (this.schedule?.link) {
+    // One burst of taps, one browser window.
+    if (this.schedule?.link && this.downloadTaps.accept()) {
       openInBrowser(this.opener, this.schedule.link);
     }
   }

@@ -98,7 +98,7 @@ export class BookingsPage implements OnInit {
 
   protected changePage(loader: IonInfiniteScroll): void {
     if (this.state.moreToLoad) {
-      this.state.page++;
+      this.state.turnPage();
       this.loadData(loader);
     } else {
       void loader.complete();
@@ -132,6 +132,9 @@ export class BookingsPage implements OnInit {
       this.loadFutureBookings();
     } else if (next === 'previous') {
       this.loadPreviousBookings(loader);
+    } else {
+      // The page is already on its way: let the loader fire again later.
+      void loader?.complete();
     }
   }
 
@@ -155,6 +158,7 @@ export class BookingsPage implements OnInit {
     const { state } = this;
     const page = state.page;
     const first = page === 0;
+    state.previousPageRequested(page);
     if (first) {
       await setLoading(this.loadings, true);
     }
@@ -173,9 +177,7 @@ export class BookingsPage implements OnInit {
         next: (trips) => state.addPreviousPage(page, trips ?? []),
         // The page stays unloaded: the loader asks for it again on the next scroll.
         error: () => {
-          if (page > 0) {
-            state.page--;
-          }
+          state.previousPageFailed(page);
           void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
         },
       });

@@ -28,6 +28,28 @@ describe('TripsState', () => {
     expect(past.showEmptyLabel).toBe(false);
   });
 
+  it('asks for a page once while it is on its way, and again only after it failed', () => {
+    const state = new TripsState(false);
+    state.previousPageRequested(0);
+    expect(state.nextRequest).toBeUndefined();
+    state.turnPage();
+    expect(state.page).toBe(0);
+    state.previousPageFailed(0);
+    expect(state.nextRequest).toBe('previous');
+    // A failed first page is never skipped by the loader.
+    state.turnPage();
+    expect(state.page).toBe(0);
+
+    state.previousPageRequested(0);
+    state.addPreviousPage(0, trips(10));
+    state.turnPage();
+    expect(state.page).toBe(1);
+    state.previousPageRequested(1);
+    state.previousPageFailed(1);
+    state.turnPage();
+    expect([state.page, state.nextRequest]).toEqual([1, 'previous']);
+  });
+
   it('shows the empty state only once the list is known to be empty', () => {
     const past = new TripsState(false);
     expect(past.showEmptyLabel).toBe(false);

@@ -14,6 +14,8 @@ export class TripsState {
   /** The page of past trips last asked for, from 0. */
   page = 0;
   readonly loadedPages = new Set<number>();
+  /** Pages asked for whose answer is on its way or has arrived; a failed one leaves. */
+  readonly requestedPages = new Set<number>();
   /** False once a page came back short. */
   moreToLoad = true;
 
@@ -34,7 +36,23 @@ export class TripsState {
     if (this.showFuture) {
       return this.futureBookings === undefined ? 'future' : undefined;
     }
-    return this.moreToLoad && !this.loadedPages.has(this.page) ? 'previous' : undefined;
+    return this.moreToLoad && !this.requestedPages.has(this.page) ? 'previous' : undefined;
+  }
+
+  /** The end of the list came into sight: move on only past a page that has arrived. */
+  turnPage(): void {
+    if (this.loadedPages.has(this.page)) {
+      this.page++;
+    }
+  }
+
+  previousPageRequested(page: number): void {
+    this.requestedPages.add(page);
+  }
+
+  /** A failed page is asked for again on the next scroll or visit to the segment. */
+  previousPageFailed(page: number): void {
+    this.requestedPages.delete(page);
   }
 
   addPreviousPage(page: number, trips: BookingSummary[]): void {
@@ -43,5 +61,6 @@ export class TripsState {
     }
     this.previousBookings.push(...trips);
     this.loadedPages.add(page);
+    this.requestedPages.add(page);
   }
 }

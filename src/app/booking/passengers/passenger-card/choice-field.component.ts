@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, model } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { selectPopoverOptions } from '../../../shared/named-dialog';
 import type { Option } from './passenger-card-texts';
 
 /** One of the card's pop-over select lists; the label (content) turns primary once a value is chosen. */
@@ -16,6 +17,7 @@ import type { Option } from './passenger-card-texts';
       <ion-select
         labelPlacement="stacked"
         interface="popover"
+        [interfaceOptions]="popoverOptions"
         [attr.required]="required() ? '' : null"
         [disabled]="disabled()"
         [value]="value()"
@@ -29,9 +31,18 @@ import type { Option } from './passenger-card-texts';
     </ion-item>
   `,
 })
-export class ChoiceFieldComponent {
+export class ChoiceFieldComponent implements AfterViewInit {
   readonly options = input.required<readonly Option[]>();
   readonly value = model<string | undefined>();
   readonly disabled = input(false);
   readonly required = input(false);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The pop-over is named after the label; the select reads this when it opens. */
+  protected readonly popoverOptions = selectPopoverOptions('');
+
+  ngAfterViewInit(): void {
+    const label = this.host.nativeElement.querySelector('[slot="label"]')?.textContent?.trim() ?? '';
+    this.popoverOptions.htmlAttributes['aria-label'] = label;
+  }
 }

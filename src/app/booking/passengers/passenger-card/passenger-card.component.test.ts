@@ -249,6 +249,15 @@ describe('PassengerCardComponent', () => {
     expect(text()).not.toContain('Número incorrecto');
   });
 
+  it('"Número incorrecto" follows the document type: a passport number needs no DNI/NIE form', () => {
+    const passenger = mount({ type: 1, document_type: '3' });
+    type('Número', 'AB1234567');
+    expect(text()).not.toContain('Número incorrecto');
+    passenger.document_type = '1';
+    fixture.detectChanges();
+    expect(text()).toContain('Número incorrecto');
+  });
+
   it.each([
     ['a fresh resident gets Ceuta', { type: 4 }, '510013'],
     ['a resident keeps a municipality already set', { type: 4, municipality: '999999' }, '999999'],

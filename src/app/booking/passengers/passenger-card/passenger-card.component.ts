@@ -21,6 +21,7 @@ import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { SERVER_UNAVAILABLE } from '../../../shared/messages';
+import { namedDialog } from '../../../shared/named-dialog';
 import { markup } from '../../../shared/rich-text';
 import { presentErrorAlert, setLoading } from '../../../shared/ui-helpers';
 import {
@@ -137,8 +138,9 @@ export class PassengerCardComponent implements OnInit {
   get passportOffered(): boolean {
     return this.validator?.passportOffered ?? false;
   }
+  /** Whether the number fits the chosen document (any filled number for a passport). */
   get isIdNumberValid(): boolean {
-    return this.validator?.isIdNumberValid ?? false;
+    return this.validator?.isDocumentNumberValid ?? false;
   }
   get isInternationalRoute(): boolean {
     return this.validator?.isInternationalRoute ?? false;
@@ -235,6 +237,7 @@ export class PassengerCardComponent implements OnInit {
         component: PassengerFillingPopoverComponent,
         componentProps: { user, passengers, requiredType: this.passenger().type },
         event: tap,
+        htmlAttributes: namedDialog('Rellenar datos del pasajero'),
       });
       await popover.present();
       const { data } = await popover.onDidDismiss<FillRecord>();

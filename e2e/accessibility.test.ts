@@ -1,0 +1,319 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { searchStep, stepTitle } from './support/booking';
+import { expect, test } from './support/fixtures';
+import {
+  CARDS,
+  cardForm,
+  payWithCard,
+  picker,
+  reachPassengers,
+  reachPayment,
+  reachSchedule,
+  saveAndPay,
+} from './support/purchase';
+import { presetSavedCards, savedCard } from './support/saved-cards';
+import { loginAsDemo } from './support/session';
+
+/**
+ * Every screen and every overlay that can be open over one: `open` brings it
+ * on screen and waits until it has settled; the scan then covers the whole
+ * page as a screen reader would meet it.
+ */
+interface Row {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const visiblePopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)');
+const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+
+/**
+ * Faults inside the toolkit's own components, out of reach of the app's
+ * markup: the select list's radio group sits in a list, and the calendar
+ * marks its day buttons selected and names its month button unlike its text.
+ */
+const TOOLKIT_FAULTS: { rule: string; target: RegExp }[] = [
+  { rule: 'aria-required-children', target: /^ion-select-popover > ion-list$/ },
+  { rule: 'aria-allowed-attr', target: /^ion-datetime,\.calendar-day/ },
+  { rule: 'label-content-name-mismatch', target: /^ion-datetime,\.calendar-month-year-toggle$/ },
+];
+
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.flatMap((v) => {
+    const nodes = v.nodes
+      .map((n) => n.target.join(','))
+      .filter((target) => !TOOLKIT_FAULTS.some((f) => f.rule === v.id && f.target.test(target)));
+    return nodes.length ? [`${v.id}: ${nodes.join(', ')}`] : [];
+  });
+}
+
+const settled = async (page: Page) => {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Overlays and pages fade in: scan what is finally drawn, not a frame of the animation.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+};
+
+const SCREENS: Row[] = [
+  { name: 'information tab', open: async (page) => void (await page.goto('/tabs/info')) },
+  {
+    name: 'boarding pass and invoice lookup',
+    open: async (page) => {
+      await page.goto('/tabs/info/check-booking');
+      await expect(page.locator('app-reservations ion-title')).toHaveText('Tus reservas');
+    },
+  },
+  {
+    name: 'timetable',
+    open: async (page) => {
+      await page.goto('/tabs/info/schedule');
+      await expect(page.locator('app-schedule table').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await page.goto('/tabs/profile');
+      await page.locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).first().click();
+      await expect(page.locator('app-login').getByRole('textbox', { name: 'Contraseña' })).toBeVisible();
+    },
+  },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await page.goto('/tabs/profile');
+      await page.locator('app-login').getByRole('button', { name: 'Registrarse' }).click();
+      await expect(page.locator('app-user-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile menu',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await expect(page.getByText('Mis datos')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile update',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/update');
+      await expect(page.locator('app-user-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'club card',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await expect(page.locator('app-zafiro-club-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'saved cards',
+    open: async (page) => {
+      await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/cards');
+      await expect(page.locator('app-cards ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'frequent passengers',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/frequent-passengers');
+      await expect(page.locator('app-frequent-passengers ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'frequent passenger form',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/frequent-passengers');
+      await page.locator('app-frequent-passengers ion-item').first().click();
+      await expect(page.locator('app-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'past trips',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/bookings');
+      await expect(page.locator('app-booking-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'upcoming trips',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/info/bookings?future=true');
+      await expect(page.locator('app-booking-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'booking: search',
+    open: async (page) => {
+      await page.goto('/tabs/booking');
+      await expect(searchStep(page)).toBeVisible();
+    },
+  },
+  { name: 'booking: flights with one chosen', open: (page) => reachSchedule(page) },
+  { name: 'booking: passengers', open: (page) => reachPassengers(page) },
+  { name: 'booking: payment', open: (page) => reachPayment(page) },
+  {
+    name: 'booking: confirmation',
+    open: async (page) => {
+      await reachPayment(page);
+      await saveAndPay(page);
+      await payWithCard(page, CARDS.keepsReference);
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
+      await visibleAlert(page).getByRole('button', { name: 'No', exact: true }).click();
+      await expect(stepTitle(page)).toHaveText('5 Confirmación');
+      await expect(page.locator('app-confirmation app-booking-card')).toHaveCount(1);
+    },
+  },
+];
+
+const OVERLAYS: Row[] = [
+  {
+    name: 'an error alert',
+    open: async (page) => {
+      await page.goto('/tabs/booking');
+      await searchStep(page).getByRole('button', { name: 'Buscar' }).click();
+      await expect(visibleAlert(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'a confirmation alert',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await page.getByText('Cerrar sesión').click();
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Aviso');
+    },
+  },
+  {
+    name: 'a select list popover',
+    open: async (page) => {
+      await page.goto('/tabs/booking');
+      await searchStep(page).locator('ion-select', { hasText: 'Origen' }).click();
+      await expect(visiblePopover(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the passenger picker',
+    open: async (page) => {
+      await page.goto('/tabs/booking');
+      await searchStep(page).locator('ion-item', { hasText: 'Pasajeros' }).click();
+      await expect(page.locator('app-passenger-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'the date picker',
+    open: async (page) => {
+      await page.goto('/tabs/booking');
+      await searchStep(page).locator('ion-item', { hasText: 'Fecha' }).first().click();
+      await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
+    },
+  },
+  {
+    name: 'the fill popover of a passenger',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await reachPassengers(page);
+      await page
+        .locator('app-passenger-card')
+        .first()
+        .getByRole('button', { name: 'Rellenar datos del pasajero' })
+        .click();
+      await expect(page.locator('app-passenger-filling-popover')).toBeVisible();
+    },
+  },
+  {
+    name: 'the card form',
+    open: async (page) => {
+      await reachPayment(page);
+      await saveAndPay(page);
+      await expect(cardForm(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the card picker',
+    open: async (page) => {
+      await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
+      await reachPayment(page);
+      await saveAndPay(page);
+      await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
+    },
+  },
+  {
+    name: 'the lookup over the trips list',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/bookings?future=true');
+      await expect(page.locator('app-booking-card').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Buscar tarjeta de embarque o factura' }).click();
+      await expect(visibleModal(page).locator('app-reservations')).toBeVisible();
+    },
+  },
+  {
+    name: 'the time-limit warning',
+    open: async (page) => {
+      await page.clock.install();
+      await reachSchedule(page);
+      await page.clock.fastForward(271_000);
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Sesión a punto de finalizar');
+    },
+  },
+];
+
+test.describe('accessibility scan with no violations', () => {
+  for (const row of [...SCREENS, ...OVERLAYS]) {
+    test(row.name, async ({ page }) => {
+      await row.open(page);
+      await settled(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('tutorial accessibility', () => {
+  test.use({ tutorialSeen: false });
+
+  test('the tutorial on its last slide', async ({ page }) => {
+    await page.goto('/');
+    const tutorial = page.locator('app-tutorial');
+    await tutorial.locator('ion-footer ion-button').first().click();
+    await expect(tutorial.getByRole('button', { name: 'Anterior' })).toBeVisible();
+    await tutorial.locator('ion-footer ion-button').first().click();
+    await expect(tutorial.locator('ion-footer ion-button').first()).toHaveText('Iniciar sesión / Registrarse');
+    await settled(page);
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('the time-limit warning', () => {
+  test('is announced: an alert dialog, named by its header, with its text as its description', async ({ page }) => {
+    await page.clock.install();
+    await reachSchedule(page);
+    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await page.clock.fastForward(271_000);
+    const warning = page.getByRole('alertdialog', { name: 'Sesión a punto de finalizar' });
+    await expect(warning).toBeVisible();
+    const described = await warning.evaluate((dialog) =>
+      (dialog.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(described).toContain('Dispones de 30 segundos más.');
+    // A screen reader speaks an alert dialog as focus moves into it.
+    await expect.poll(() => warning.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+  });
+});
