@@ -90,3 +90,18 @@ export async function setLoading(loadings: Loadings, on: boolean): Promise<void>
 export function openInBrowser(opener: ExternalOpener, url: string): void {
   opener.openInBrowser(url);
 }
+
+/**
+ * Shows the loading overlay and gives the one way to take it off again: the
+ * returned function may be called any number of times (an answer, a failure
+ * and a teardown may all reach it) and removes the overlay once.
+ */
+export function startLoading(loadings: Loadings): () => Promise<void> {
+  const shown = setLoading(loadings, true);
+  let gone: Promise<void> | undefined;
+  return () =>
+    (gone ??= Promise.all([shown, setLoading(loadings, false)]).then(
+      () => undefined,
+      () => undefined,
+    ));
+}

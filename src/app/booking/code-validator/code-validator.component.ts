@@ -12,6 +12,7 @@ import { finalize } from 'rxjs';
 import type { Booking, BookingSettings, Flight, SpecialCode } from '../../model/booking';
 import { agreementDiscount, calculateDiscount, FareDataError, hasAgreementFares } from '../../model/fares';
 import { CodeService, type CodeAnswer } from '../../services/code.service';
+import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { isEmptyAnswer } from '../schedule/answers';
@@ -61,8 +62,11 @@ export class CodeValidatorComponent {
         takeUntilDestroyed(this.destroyRef),
         finalize(() => (this.checking = false)),
       )
-      // A failed request shows nothing and changes nothing.
-      .subscribe({ next: (answer) => this.takeAnswer(answer), error: () => undefined });
+      // The typed code stays for another try.
+      .subscribe({
+        next: (answer) => this.takeAnswer(answer),
+        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+      });
   }
 
   /** The agreement discount of one flight. */
