@@ -34,6 +34,7 @@ export const sandbox = {
   settings: (changes: Record<string, unknown>) => control('PATCH', 'settings', changes),
   fault: (path: string, kind: FaultKind, options: { count?: number; delayMs?: number } = {}) =>
     control('POST', 'faults', { path, kind, ...options }),
+  clearFaults: () => control('DELETE', 'faults'),
   journal: (endpoint?: string) =>
     control<JournalEntry[]>('GET', `journal${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`),
   clearJournal: () => control('DELETE', 'journal'),
