@@ -661,3 +661,33 @@ for (const row of ROWS) {
     }
   });
 }
+
+test.describe('reads the user did not start stay quiet, and are tried again on the next visit', () => {
+  test('a saved-card store that cannot be read hides the entry until the profile is shown again', async ({ page }) => {
+    await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
+    await loginAsDemo(page);
+    // The first read of the card list fails; later ones work.
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      let failed = false;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (!failed && key.endsWith('cards')) {
+          failed = true;
+          throw new Error('store unavailable');
+        }
+        return getItem.call(this, key);
+      };
+    });
+    const entry = page.locator('app-profile ion-list.menu ion-item', { hasText: 'Tarjetas guardadas' });
+    await page.goto('/tabs/profile');
+    await expect(page.locator('app-profile ion-list-header')).toHaveText('Hola, Lucía');
+    await page.waitForTimeout(300);
+    await expect(entry).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('ion-tab-button[tab="info"]').click();
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await expect(entry).toBeVisible();
+  });
+});
