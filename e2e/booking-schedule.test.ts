@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Search, search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { tapBurst } from './support/taps';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
 const SERVER_DOWN =
@@ -399,9 +400,10 @@ test.describe('"Comenzar reserva"', () => {
     await searchFlights(page, strait({ [adults]: 1 }));
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/check-locator', 'delay', { delayMs: 1500 });
-    await start(page).click();
-    await start(page).click();
-    await start(page).click();
+    await tapBurst(start(page));
+    // Taps that reach the button itself, under the overlay.
+    await start(page).dispatchEvent('click');
+    await start(page).dispatchEvent('click');
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
     await page.waitForTimeout(500);
     expect(await sandbox.journal('booking/check-locator')).toHaveLength(1);

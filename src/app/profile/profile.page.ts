@@ -66,9 +66,9 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ logOutOutline });
-    this.readSavedCards();
   }
 
+  /** Read on the first visit, and again on a later one only while it could not be read. */
   ionViewWillEnter(): void {
     if (this.savedCardsRead === 'no') this.readSavedCards();
   }
