@@ -401,9 +401,10 @@ test.describe('"Comenzar reserva"', () => {
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/check-locator', 'delay', { delayMs: 1500 });
     await tapBurst(start(page));
-    // Taps that reach the button itself, under the overlay.
-    await start(page).dispatchEvent('click');
-    await start(page).dispatchEvent('click');
+    // Taps that reach the button itself, under the overlay (which hides it from the roles).
+    const underOverlay = step(page).locator('ion-button', { hasText: 'Comenzar reserva' });
+    await underOverlay.dispatchEvent('click');
+    await underOverlay.dispatchEvent('click');
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
     await page.waitForTimeout(500);
     expect(await sandbox.journal('booking/check-locator')).toHaveLength(1);
