@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Search, search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { tapBurst } from './support/taps';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
 const SERVER_DOWN =
@@ -283,14 +284,13 @@ test.describe('special codes', () => {
     ]);
   });
 
-  test('a failed check shows nothing and changes nothing', async ({ page, allowConsoleErrors }) => {
+  test('a failed check says the server is down and changes nothing', async ({ page, allowConsoleErrors }) => {
     allowConsoleErrors(/status of 500/);
     await searchFlights(page, strait({ [adults]: 1 }));
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/check-code', 'http500');
     await validateCode(page, 'PROMO20');
-    await expect.poll(async () => (await sandbox.journal('booking/check-code')).length).toBe(1);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page, SERVER_DOWN);
     await expect(codePanel(page).getByRole('textbox', { name: 'Código especial' })).toHaveValue('PROMO20');
     await codePanel(page).getByRole('button', { name: 'Validar' }).click();
     await expect(codePanel(page).locator('.feedback')).toHaveText('[Código promocional] Código de 20 % de descuento .');
@@ -400,9 +400,11 @@ test.describe('"Comenzar reserva"', () => {
     await searchFlights(page, strait({ [adults]: 1 }));
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/check-locator', 'delay', { delayMs: 1500 });
-    await start(page).click();
-    await start(page).click();
-    await start(page).click();
+    await tapBurst(start(page));
+    // Taps that reach the button itself, under the overlay (which hides it from the roles).
+    const underOverlay = step(page).locator('ion-button', { hasText: 'Comenzar reserva' });
+    await underOverlay.dispatchEvent('click');
+    await underOverlay.dispatchEvent('click');
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
     await page.waitForTimeout(500);
     expect(await sandbox.journal('booking/check-locator')).toHaveLength(1);
@@ -442,7 +444,7 @@ test.describe('"Comenzar reserva"', () => {
     });
   }
 
-  test('a failed log request shows nothing; the step stays and a new tap starts over', async ({
+  test('a failed log request says the server is down; the step stays and a new tap starts over', async ({
     page,
     allowConsoleErrors,
   }) => {
@@ -451,9 +453,8 @@ test.describe('"Comenzar reserva"', () => {
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/save-log', 'http500');
     await start(page).click();
-    await expect.poll(async () => (await sandbox.journal('booking/save-log')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page, SERVER_DOWN);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(stepTitle(page)).toHaveText('2 Horario');
     await start(page).click();
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
@@ -461,6 +462,27 @@ test.describe('"Comenzar reserva"', () => {
 });
 
 test.describe('loading the flights', () => {
+  test('the overlay covers the flights while they load, and "Comenzar reserva" while its requests run', async ({
+    page,
+  }) => {
+    await sandbox.fault('booking/flights', 'delay', { delayMs: 1500 });
+    await page.goto('/tabs/booking');
+    await search(page, strait({ [adults]: 1 }));
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await card(page, 'ZF307').click();
+    await sandbox.fault('booking/check-locator', 'delay', { delayMs: 1000 });
+    await sandbox.fault('booking/save-log', 'delay', { delayMs: 1000 });
+    await start(page).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect.poll(async () => (await sandbox.journal('booking/save-log')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('no flights for the trip: the alert once, the title alone, no card and no button', async ({ page }) => {
     await sandbox.fault('booking/flights', 'data-null');
     await searchFlights(page, strait({ [adults]: 1 }));
@@ -484,16 +506,15 @@ test.describe('loading the flights', () => {
     ]);
   });
 
-  test('a failed request shows nothing: the lists stay folded and empty, and the user can go back', async ({
+  test('a failed request says the server is down: the lists stay folded and empty, and the user can go back', async ({
     page,
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 500/);
     await sandbox.fault('booking/flights', 'http500');
     await searchFlights(page, strait({ [adults]: 1 }));
-    await expect.poll(async () => (await sandbox.journal('booking/flights')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page, SERVER_DOWN);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(titles(page)).toHaveCount(1);
     await toggle(titles(page)).click();
     await expect(toggle(titles(page))).toHaveAttribute('aria-expanded', 'true');

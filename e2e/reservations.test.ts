@@ -125,7 +125,7 @@ test.describe('boarding pass and invoice lookup', () => {
   });
 
   for (const kind of ['http500', 'drop', 'not-json'] as const) {
-    test(`a lookup answered with ${kind} only takes the overlay away; a new tap works`, async ({
+    test(`a lookup answered with ${kind} takes the overlay away and says the server is down; a new tap works`, async ({
       page,
       allowConsoleErrors,
     }) => {
@@ -139,9 +139,11 @@ test.describe('boarding pass and invoice lookup', () => {
       await ticketField(page).fill(TICKET);
       await submit(page).click();
       await expect.poll(async () => (await sandbox.journal('user/check-locator')).length).toBeGreaterThan(0);
+      await closeErrorAlert(
+        page,
+        'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.waitForTimeout(300);
-      await expect(alert(page)).toHaveCount(0);
       await expect(locatorField(page)).toHaveValue(locator);
       await expect(ticketField(page)).toHaveValue(TICKET);
       expect(await opened()).toEqual([]);

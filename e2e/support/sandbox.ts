@@ -37,6 +37,7 @@ export const sandbox = {
   /** The data of the endpoint's next `count` successful replies (every reply until the reset when 0). */
   answer: (path: string, data: unknown, { count = 0 }: { count?: number } = {}) =>
     control('POST', 'answers', { path, data, count }),
+  clearFaults: () => control('DELETE', 'faults'),
   journal: (endpoint?: string) =>
     control<JournalEntry[]>('GET', `journal${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`),
   clearJournal: () => control('DELETE', 'journal'),

@@ -21,6 +21,7 @@ import { SettingsService } from '../services/settings.service';
 import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
+import { SERVER_UNAVAILABLE } from '../shared/messages';
 import { markup, textToHtml } from '../shared/rich-text';
 import { TapBurstGuard } from '../shared/tap-burst';
 import { afterNextPaint, KEPT_ON_RESET, presentAlert } from '../shared/ui-helpers';
@@ -82,24 +83,17 @@ export class BookingPage implements OnInit {
   private readonly backTaps = new TapBurstGuard();
   protected booking!: Booking;
   protected settings?: BookingSettings;
+  /** The last settings request failed: steps 1 to 3 offer to ask again instead of staying blank. */
+  protected settingsFailed = false;
+  /** A settings request is on its way. */
+  protected loadingSettings = false;
+  protected readonly serverUnavailable = SERVER_UNAVAILABLE;
   private redirectTimeout?: ReturnType<typeof setTimeout>;
   private warningTimeout?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ chevronBack });
-    this.settingsService
-      .get()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (settings) => {
-          this.settings = settings;
-          if (isFlagSet(settings.messageEnabled)) {
-            void this.showSettingsMessage();
-          }
-        },
-        // Without settings the search still works; later steps wait for them.
-        error: () => undefined,
-      });
+    this.loadSettings();
     inject(AppEvents)
       .on(BookingPage.bookingCancelledEvent)
       .pipe(takeUntilDestroyed())
@@ -118,6 +112,29 @@ export class BookingPage implements OnInit {
       }
     });
     this.destroyRef.onDestroy(() => registration.unsubscribe());
+  }
+
+  /** Asks for the settings; without them the search still works and later steps wait for them. */
+  protected loadSettings(): void {
+    if (this.loadingSettings) return;
+    this.loadingSettings = true;
+    this.settingsService
+      .get()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (settings) => {
+          this.loadingSettings = false;
+          this.settingsFailed = false;
+          this.settings = settings;
+          if (isFlagSet(settings.messageEnabled)) {
+            void this.showSettingsMessage();
+          }
+        },
+        error: () => {
+          this.loadingSettings = false;
+          this.settingsFailed = true;
+        },
+      });
   }
 
   protected get maintenance(): boolean {

@@ -56,18 +56,33 @@ export class ProfilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Whether the device held a saved card when the page was created; not read again. */
+  /** Whether the device held a saved card when the page was created; not read again once read. */
   protected hasSavedCards = false;
+  /** A store that could not be read is asked again on the next visit. */
+  private savedCardsRead: 'no' | 'reading' | 'yes' = 'no';
+  private readonly payments = inject(PaymentService);
   /** The account is being deleted: one tap, one request. */
   private unregistering = false;
 
   constructor() {
     addIcons({ logOutOutline });
-    inject(PaymentService)
+  }
+
+  /** Read on the first visit, and again on a later one only while it could not be read. */
+  ionViewWillEnter(): void {
+    if (this.savedCardsRead === 'no') this.readSavedCards();
+  }
+
+  private readSavedCards(): void {
+    this.savedCardsRead = 'reading';
+    this.payments
       .getSavedCards()
-      .then((cards) => (this.hasSavedCards = cards.length > 0))
-      // An unreadable store shows no entry.
-      .catch(() => undefined);
+      .then((cards) => {
+        this.savedCardsRead = 'yes';
+        this.hasSavedCards = cards.length > 0;
+      })
+      // An unreadable store shows no entry, until a later visit reads it.
+      .catch(() => (this.savedCardsRead = 'no'));
   }
 
   protected loggedIn(user: User): void {

@@ -114,3 +114,18 @@ export function openInBrowser(opener: ExternalOpener, url: string | undefined): 
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
+
+/**
+ * Shows the loading overlay and gives the one way to take it off again: the
+ * returned function may be called any number of times (an answer, a failure
+ * and a teardown may all reach it) and removes the overlay once.
+ */
+export function startLoading(loadings: Loadings): () => Promise<void> {
+  const shown = setLoading(loadings, true);
+  let gone: Promise<void> | undefined;
+  return () =>
+    (gone ??= Promise.all([shown, setLoading(loadings, false)]).then(
+      () => undefined,
+      () => undefined,
+    ));
+}

@@ -187,14 +187,16 @@ describe('CodeValidatorComponent', () => {
     expect(feedbackColor()).toBe('danger');
   });
 
-  it('a failed request shows nothing and changes nothing', async () => {
+  it('a failed request says the server is down, keeps the typed code and changes nothing', async () => {
     mount(returnTrip());
     type('PROMO20');
     validate();
     answers.shift()!.error(new Error('network down'));
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([
+      'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+    ]);
     expect(booking.specialCode).toBeUndefined();
     expect(input()!.value).toBe('PROMO20');
     validate();

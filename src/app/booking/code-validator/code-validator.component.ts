@@ -19,6 +19,7 @@ import {
 } from '../../model/booking';
 import { agreementDiscount, calculateDiscount, FareDataError, hasAgreementFares } from '../../model/fares';
 import { CodeService, type CodeAnswer } from '../../services/code.service';
+import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { markup } from '../../shared/rich-text';
 import { presentErrorAlert } from '../../shared/ui-helpers';
 import { PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
@@ -68,8 +69,11 @@ export class CodeValidatorComponent {
         takeUntilDestroyed(this.destroyRef),
         finalize(() => (this.checking = false)),
       )
-      // A failed request shows nothing and changes nothing.
-      .subscribe({ next: (answer) => this.takeAnswer(answer), error: () => undefined });
+      // The typed code stays for another try.
+      .subscribe({
+        next: (answer) => this.takeAnswer(answer),
+        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+      });
   }
 
   /** The agreement discount of one flight. */

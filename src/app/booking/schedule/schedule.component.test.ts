@@ -1,5 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, Subject } from 'rxjs';
 
 import type { Booking, BookingSettings, Flight } from '../../model/booking';
@@ -69,6 +70,8 @@ class PendingCall<T> {
 
 describe('ScheduleComponent', () => {
   let alerts: string[];
+  /** Loading overlays on screen. */
+  let overlays: number;
   let flights: PendingCall<unknown>;
   let locators: PendingCall<unknown>;
   let logs: PendingCall<unknown>;
@@ -90,10 +93,13 @@ describe('ScheduleComponent', () => {
     [...fixture.nativeElement.querySelectorAll('ion-button')].find((b: Element) => b.textContent!.trim() === label) as
       HTMLElement | undefined;
   const toggles = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('app-schedule-title ion-button')];
+  /** Lets the overlay's promises run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const chevron = (toggle: HTMLElement) => toggle.querySelector('ion-icon')!.name;
 
   beforeEach(() => {
     alerts = [];
+    overlays = 0;
     outputs = [];
     flights = new PendingCall();
     locators = new PendingCall();
@@ -103,6 +109,17 @@ describe('ScheduleComponent', () => {
         { provide: FlightsService, useValue: { index: flights.fn } },
         { provide: BookingService, useValue: { checkLocator: locators.fn } },
         { provide: BookingLogService, useValue: { save: logs.fn } },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({
+              present: async () => void overlays++,
+              dismiss: async () => void overlays--,
+              remove: () => undefined,
+            }),
+            getTop: async () => undefined,
+          },
+        },
         {
           provide: AlertController,
           useValue: {
@@ -159,16 +176,38 @@ describe('ScheduleComponent', () => {
       expect(button('Comenzar reserva')).toBeUndefined();
     });
 
-    it('a failed request shows nothing; the outbound title still unfolds onto an empty list', async () => {
+    it('the overlay stays while the flights load and goes once they are shown', async () => {
+      await mount(oneWay());
+      expect(overlays).toBe(1);
+      flights.answer(GOING);
+      render();
+      await fixture.whenStable();
+      expect(overlays).toBe(0);
+      expect(cards()).toHaveLength(GOING.length);
+    });
+
+    it('a failed request says the server is down, takes the overlay away and offers to ask again', async () => {
       await mount(oneWay());
       flights.fail();
       render();
       await fixture.whenStable();
-      expect(alerts).toEqual([]);
+      expect(alerts).toEqual([SERVER_DOWN]);
+      expect(overlays).toBe(0);
       expect(chevron(toggles()[0])).toBe('chevron-down');
       tap(toggles()[0]);
       expect(chevron(toggles()[0])).toBe('chevron-up');
       expect(cards()).toHaveLength(0);
+
+      tap(button('Reintentar')!);
+      // Gone while the flights are on their way: one tap, one request.
+      expect(button('Reintentar')).toBeUndefined();
+      expect(flights.calls).toHaveLength(2);
+      flights.answer(GOING);
+      render();
+      await fixture.whenStable();
+      expect(button('Reintentar')).toBeUndefined();
+      expect(cards()).toHaveLength(GOING.length);
+      expect(overlays).toBe(0);
     });
 
     it('coming back with chosen flights keeps both lists folded, the titles showing the times', async () => {
@@ -320,13 +359,18 @@ describe('ScheduleComponent', () => {
       expect(locators.calls).toHaveLength(2);
     });
 
-    it('a failed log request shows nothing and lets the user try again', async () => {
+    it('a failed log request says the server is down and lets the user try again', async () => {
       const start = await ready();
       tap(start);
+      await settle();
+      expect(overlays).toBe(1);
       locators.answer('QQQ260705w03');
+      await settle();
+      expect(overlays).toBe(1);
       logs.fail();
-      await fixture.whenStable();
-      expect(alerts).toEqual([]);
+      await settle();
+      expect(alerts).toEqual([SERVER_DOWN]);
+      expect(overlays).toBe(0);
       expect(outputs).toEqual([]);
       tap(start);
       expect(locators.calls).toHaveLength(2);

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { finalize } from 'rxjs';
 
 import { type Booking, type BookingSettings, type Flight, isReturnTrip } from '../../model/booking';
 import { atClockTime } from '../../model/booking-dates';
@@ -10,7 +12,7 @@ import { BookingService } from '../../services/booking.service';
 import { FlightsService, type FlightsAnswer } from '../../services/flights.service';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { markup } from '../../shared/rich-text';
-import { presentErrorAlert } from '../../shared/ui-helpers';
+import { presentErrorAlert, startLoading } from '../../shared/ui-helpers';
 import { BookingSummaryComponent, PRICE_UNAVAILABLE } from '../booking-summary/booking-summary.component';
 import { CodeValidatorComponent } from '../code-validator/code-validator.component';
 import { isEmptyAnswer } from './answers';
@@ -55,12 +57,17 @@ export class ScheduleComponent implements OnInit {
   private readonly bookingService = inject(BookingService);
   private readonly bookingLogService = inject(BookingLogService);
   private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected flightsGoing: Flight[] = [];
   protected flightsReturning: Flight[] = [];
   protected openGoing = false;
   protected openReturning = false;
+  /** The flights could not be fetched: the step offers to ask again. */
+  protected flightsFailed = false;
+  /** The flights are on their way: a second "Reintentar" sends nothing. */
+  private loadingFlights = false;
   /** The locator and log requests of a tap are under way (or done): further taps are ignored. */
   private submitting = false;
   private readonly goingDate = new DateMemo();
@@ -69,14 +76,34 @@ export class ScheduleComponent implements OnInit {
   protected readonly isSameFlight = isSameFlight;
 
   ngOnInit(): void {
+    this.loadFlights();
+  }
+
+  /** Fetches the flights on offer under the overlay; a failure says so and leaves "Reintentar". */
+  loadFlights(): void {
+    if (this.loadingFlights) return;
+    this.loadingFlights = true;
+    this.flightsFailed = false;
     const booking = this.booking();
+    const overlayOff = startLoading(this.loadings);
     this.flightsService
       .index(booking)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => {
+          this.loadingFlights = false;
+          void overlayOff();
+        }),
+      )
       .subscribe({
-        next: (answer) => this.showFlights(booking, answer),
-        // Nothing to say: both lists stay empty and folded, and the user can go back.
-        error: () => undefined,
+        next: (answer) => {
+          const found = this.showFlights(booking, answer);
+          if (!found) void overlayOff().then(() => this.showNoFlightsAlert());
+        },
+        error: () => {
+          this.flightsFailed = true;
+          void overlayOff().then(() => this.showErrorAlert());
+        },
       });
   }
 
@@ -145,10 +172,17 @@ export class ScheduleComponent implements OnInit {
       return;
     }
     this.submitting = true;
+    // The overlay covers both requests; every way out takes it off before telling the user.
+    const overlayOff = startLoading(this.loadings);
+    const stopOnDestroy = this.destroyRef.onDestroy(() => void overlayOff());
+    const fail = (tell: () => Promise<unknown>) => {
+      this.submitting = false;
+      stopOnDestroy();
+      void overlayOff().then(tell);
+    };
     this.generateLocator((locator) => {
       if (!locator) {
-        this.submitting = false;
-        void this.showErrorAlert();
+        fail(() => this.showErrorAlert());
         return;
       }
       booking.locator = locator;
@@ -158,18 +192,17 @@ export class ScheduleComponent implements OnInit {
         .subscribe({
           next: (log) => {
             if (isEmptyAnswer(log)) {
-              this.submitting = false;
-              void this.showNoSeatsAlert();
+              fail(() => this.showNoSeatsAlert());
               return;
             }
             booking.log = log;
+            stopOnDestroy();
+            void overlayOff();
             // `submitting` stays set: this booking is handed on once.
             this.bookingChange.emit(booking);
             this.finished.emit();
           },
-          error: () => {
-            this.submitting = false;
-          },
+          error: () => fail(() => this.showErrorAlert()),
         });
     });
   }
@@ -197,16 +230,15 @@ export class ScheduleComponent implements OnInit {
     return presentErrorAlert(this.alerts, NO_SEATS);
   }
 
-  private showFlights(booking: Booking, answer: FlightsAnswer): void {
+  /** Shows the lists; false when the trip has no flights on offer. */
+  private showFlights(booking: Booking, answer: FlightsAnswer): boolean {
     const returnTrip = isReturnTrip(booking);
     const [going, returning] = flightLists(answer, returnTrip);
-    if (!going.length || (returnTrip && !returning.length)) {
-      void this.showNoFlightsAlert();
-    }
     // Unfolded on a first visit; folded on the chosen flights when coming back from the passengers.
     this.openGoing = !booking.flightGoing;
     this.openReturning = !booking.flightReturning;
     this.flightsGoing = going;
     this.flightsReturning = returning;
+    return going.length > 0 && (!returnTrip || returning.length > 0);
   }
 }

@@ -61,6 +61,11 @@ export class TimetablePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef), finalize(overlayOff))
       .subscribe({
         next: (schedule) => {
+          if (!Array.isArray(schedule?.routes)) {
+            // An answer without routes is no timetable: said like a failure.
+            void overlayOff().then(() => presentErrorAlert(this.alerts, SCHEDULE_UNAVAILABLE));
+            return;
+          }
           this.schedule = schedule;
           void overlayOff();
         },

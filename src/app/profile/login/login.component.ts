@@ -17,6 +17,7 @@ import { markup } from '../../shared/rich-text';
 import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { SERVER_UNAVAILABLE } from '../../shared/messages';
 import { fieldErrorsOfFailure, fieldErrorsText, isRegisterRefusal } from '../field-errors';
+import { isUserRecord } from '../user-answer';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
 export const EMPTY_CREDENTIALS = markup`Debe introducir el correo electrónico y la contraseña para poder iniciar sesión`;
@@ -100,14 +101,23 @@ export class LoginComponent {
       .subscribe({
         next: async (user) => {
           await this.overlayOff();
-          this.loggedIn.emit(user);
+          if (isUserRecord(user)) {
+            this.loggedIn.emit(user);
+          } else {
+            this.refuseLogin();
+          }
         },
         error: async () => {
           await this.overlayOff();
-          void presentErrorAlert(this.alerts, WRONG_CREDENTIALS);
-          this.users.logout();
+          this.refuseLogin();
         },
       });
+  }
+
+  /** A login without a user: the message, and nobody stays logged in. */
+  private refuseLogin(): void {
+    void presentErrorAlert(this.alerts, WRONG_CREDENTIALS);
+    this.users.logout();
   }
 
   async register({ user, password }: UserFormResult): Promise<void> {
@@ -122,8 +132,11 @@ export class LoginComponent {
           await this.overlayOff();
           if (isRegisterRefusal(answer)) {
             void presentErrorAlert(this.alerts, fieldErrorsText(answer.errors));
-          } else {
+          } else if (isUserRecord(answer)) {
             this.loggedIn.emit(answer);
+          } else {
+            // No account to log into: what was typed stays for another try.
+            void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
           }
         },
         // What was typed stays for another try.

@@ -10,6 +10,7 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
 import { markup } from '../../shared/rich-text';
 import { presentAlert, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
 import { fieldErrorsOfFailure } from '../field-errors';
+import { isUserRecord } from '../user-answer';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
 export const PROFILE_UPDATED = markup`Sus datos han sido actualizados correctamente`;
@@ -52,6 +53,12 @@ export class UpdatePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: async (updated) => {
+          if (!isUserRecord(updated)) {
+            // Nothing to keep: the stored user stays as it was, the form as typed.
+            await this.overlayOff();
+            void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
+            return;
+          }
           this.users.storeUser(updated);
           await this.overlayOff();
           await presentAlert(this.alerts, {

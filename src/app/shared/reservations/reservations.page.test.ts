@@ -184,13 +184,15 @@ describe('ReservationsPage', () => {
       expect(opened).toEqual([]);
     });
 
-    it('only takes the overlay away when the request fails', async () => {
+    it('a failed request takes the overlay away, then says the server is down', async () => {
       type('Localizador', 'GST261228w02');
       press();
       await settle();
       await answer((s) => s.error(new Error('offline')));
       expect(overlaysOnScreen).toBe(0);
-      expect(alerts).toEqual([]);
+      expect(alerts).toEqual([
+        'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+      ]);
       expect(opened).toEqual([]);
       expect(field('Localizador').value).toBe('GST261228w02');
       // The button works again for another try.

@@ -19,6 +19,7 @@ import { finalize } from 'rxjs';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { UserService } from '../../services/user.service';
+import { SERVER_UNAVAILABLE } from '../messages';
 import { PageHeaderComponent } from '../page-header.component';
 import { openInBrowser, presentErrorAlert, setLoading } from '../ui-helpers';
 import billingImage from './billing.svg' with { loader: 'file' };
@@ -105,8 +106,8 @@ export class ReservationsPage {
           }
         });
       },
-      // A failed lookup only takes the overlay away: the fields stay for another try.
-      error: () => void overlayOff(),
+      // The fields stay for another try.
+      error: () => void overlayOff().then(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE)),
     });
   }
 

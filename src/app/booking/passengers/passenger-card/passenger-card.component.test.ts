@@ -376,6 +376,20 @@ describe('PassengerCardComponent', () => {
       expect(name.classList).toContain('verified');
     });
 
+    it.each([
+      ['no answer', null],
+      ['an answer without the flight', { return: { response: '001' } }],
+    ])('%s says the server is down and leaves the passenger as it was', async (_, payload) => {
+      const passenger = mount({ ...ana(), resident_certificate_attempts: 1, resident_certificate_feedback: 'antes' });
+      validate();
+      await answer(payload);
+      expect(alerts).toEqual([
+        'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
+      ]);
+      expect(overlays).toEqual(['on', 'off']);
+      expect(passenger).toEqual({ ...ana(), number: 0, municipality: '510013', resident_certificate_attempts: 1 });
+    });
+
     it('a failed request says the server is down and leaves the passenger as it was', async () => {
       const passenger = mount({ ...ana(), resident_certificate_attempts: 1, resident_certificate_feedback: 'antes' });
       validate();

@@ -275,7 +275,10 @@ export class PassengerCardComponent implements OnInit {
       )
       .subscribe({
         next: (answer) => {
-          if (applyResidenceAnswer(passenger, booking, answer) === 'positive') this.open.set(false);
+          const verdict = applyResidenceAnswer(passenger, booking, answer);
+          if (verdict === 'positive') this.open.set(false);
+          // An answer that cannot be read tells as little as no answer.
+          if (verdict === 'malformed') void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
         },
         error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
       });
