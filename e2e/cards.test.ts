@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keyValueEntry, test } from './support/fixtures';
-import { presetCardsValue, presetSavedCards, savedCard as card, storedCards } from './support/saved-cards';
+import { expect, test } from './support/fixtures';
+import {
+  cardEntries,
+  CARDS_ENTRY,
+  encryptedCards,
+  OLD_CARDS_ENTRY,
+  presetCardsValue,
+  presetSavedCards,
+  savedCard as card,
+  storedCards,
+} from './support/saved-cards';
 
-const CARDS = keyValueEntry('cards');
 const valid = card('0004', '03/25', 'ref-valid');
 const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
 const expiredDigits = card('1234', '12/24', 'ref-old');
@@ -124,6 +132,22 @@ test.describe('saved cards page', () => {
     await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004']);
   });
 
+  test('moves a list left in the key-value store by an earlier version to the secure store, once', async ({ page }) => {
+    const earlier = await encryptedCards([valid, validBrand]);
+    await page.goto('/tabs/info');
+    await page.evaluate(([entry, value]) => localStorage.setItem(entry, value), [OLD_CARDS_ENTRY, earlier] as const);
+    await openCards(page);
+    await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta MASTERCARD (Crédito)']);
+    expect(await cardEntries(page)).toEqual({ secure: earlier, old: null });
+
+    // Moved for good: a new start reads the secure store, and changes land there.
+    await openCards(page);
+    await tapRemove(page, 0);
+    await alertButton(page, 'Eliminar').click();
+    await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
+    expect(await storedCards(page)).toEqual([validBrand]);
+  });
+
   test.describe('shows an empty list and no message', () => {
     test('with no saved cards', async ({ page }) => {
       await openCards(page);
@@ -140,7 +164,7 @@ test.describe('saved cards page', () => {
           if (key === entry) throw new Error('storage unavailable');
           return getItem.call(this, key);
         };
-      }, CARDS);
+      }, CARDS_ENTRY);
       await openCards(page);
       await page.waitForTimeout(500);
       await expect(rows(page)).toHaveCount(0);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keyValueEntry, secureEntry, test } from './support/fixtures';
+import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectAlert } from './support/purchase';
-import { presetSavedCards, savedCard } from './support/saved-cards';
+import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { DEMO } from './support/session';
 import { tapBurst } from './support/taps';
@@ -82,7 +82,7 @@ test.describe('login', () => {
     await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
     await expectAlert(page, 'Error', 'El usuario o la contraseña no son correctos');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect.poll(() => page.evaluate((entry) => localStorage.getItem(entry), keyValueEntry('cards'))).toBeNull();
+    await expect.poll(() => cardEntries(page)).toEqual({ secure: null, old: null });
     await expect(field(page, 'Contraseña')).toHaveValue('no-es-esta');
     await expect(greeting(page)).toHaveCount(0);
   });

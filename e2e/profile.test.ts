@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keyValueEntry, secureEntry, test } from './support/fixtures';
+import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectAlert, topAlert } from './support/purchase';
-import { presetSavedCards, savedCard } from './support/saved-cards';
+import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
 import { tapBurst } from './support/taps';
@@ -102,7 +102,7 @@ test.describe('profile tab', () => {
     await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Salir');
     await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
     await expect.poll(() => stored(page, secureEntry('user'))).toBeNull();
-    await expect.poll(() => stored(page, keyValueEntry('cards'))).toBeNull();
+    await expect.poll(() => cardEntries(page)).toEqual({ secure: null, old: null });
     // Logging out is the device's business alone.
     expect(await sandbox.journal()).toEqual([]);
   });

@@ -48,7 +48,7 @@ test.describe('damaged values on the device', () => {
 
     test(`stored cards of ${what}: the account shows no saved cards`, async ({ page }) => {
       await loginAsDemo(page);
-      await store(page, [[keyValueEntry('cards'), value]]);
+      await store(page, [[secureEntry('cards'), value]]);
       await page.goto('/tabs/profile');
       await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
       await expect(profile(page).locator('ion-list.menu ion-item')).toHaveText([

@@ -2,9 +2,9 @@ import { expect, test as base } from '@playwright/test';
 
 import { sandbox } from './sandbox';
 
-/** Where the web build keeps the device's key-value entries. */
+/** Where the web build keeps the device's key-value entries (`tutorial`; `cards` in earlier versions). */
 export const keyValueEntry = (key: string) => `CapacitorStorage.${key}`;
-/** Where the web build keeps the device's secure entries. */
+/** Where the web build keeps the device's secure entries (`user`, `cards`). */
 export const secureEntry = (key: string) => `capacitor-storage_${key}`;
 
 interface Options {

@@ -11,7 +11,7 @@ export interface DeviceStore {
 }
 
 /**
- * Plain key-value store (`cards`, `tutorial`) in the native shells: Capacitor
+ * Plain key-value store (`tutorial`) in the native shells: Capacitor
  * Preferences. The plugin is loaded on first use so it stays out of the
  * first download.
  */
@@ -43,8 +43,9 @@ export function webKeyValueStore(storage: Storage): DeviceStore {
 }
 
 /**
- * Store for credentials (`user`, which holds the access token): the iOS
- * Keychain or Android Keystore; in a browser, localStorage.
+ * Store for credentials and card references (`user`, which holds the access
+ * token, and `cards`): the iOS Keychain or Android Keystore; in a browser,
+ * localStorage.
  */
 export function secureStore(): DeviceStore {
   const load = () => import('@aparajita/capacitor-secure-storage');

@@ -1,11 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import type { SavedCard } from '../model/booking';
-import { DeviceStore, KEY_VALUE_STORE } from '../platform/device-store';
+import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
+import { StoreQueue } from '../platform/store-queue';
 import { Environment, SETTINGS } from '../settings';
 import { CardStore } from './card-store';
 import { decryptSalted, encryptSalted } from './openssl-aes';
-
+import { UserService } from './user.service';
 const PASSPHRASE = 'k3Yc4rdS#01';
 
 // `openssl enc -aes-256-cbc -md md5 -salt -a -A -pass pass:k3Yc4rdS#01` of
@@ -18,39 +21,63 @@ const NOT_JSON_VALUE = 'U2FsdGVkX19d5Di5rj6Z4VhR2bRyda8ZtOmVP69u0nXIDJZo1snQP2wf
 
 const card = (label: string, code = label): SavedCard => ({ label, expiryMonth: '04', expiryYear: '29', code });
 
-/** The `cards` entry of a device store; each access takes a turn of the event loop. */
+/** A device store whose accesses each take their time, and which can be made to fail. */
 class FakeStore implements DeviceStore {
-  value: string | null = null;
+  readonly values = new Map<string, string>();
+  /** Milliseconds each kind of access takes. */
+  readonly delays = { get: 1, set: 1, remove: 1 };
   failGet = false;
   failSet = false;
+  failRemove = false;
+  /** Every `cards` value written, in order. */
   readonly writes: string[] = [];
+  /** Every access, as it starts. */
+  readonly started: string[] = [];
 
-  async get() {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    if (this.failGet) throw new Error('store unavailable');
-    return this.value;
+  get value(): string | null {
+    return this.values.get('cards') ?? null;
+  }
+  set value(value: string | null) {
+    if (value === null) this.values.delete('cards');
+    else this.values.set('cards', value);
+  }
+
+  private async access(kind: 'get' | 'set' | 'remove', key: string, fail: boolean): Promise<void> {
+    this.started.push(`${kind} ${key}`);
+    await new Promise((resolve) => setTimeout(resolve, this.delays[kind]));
+    if (fail) throw new Error('store unavailable');
+  }
+
+  async get(key: string) {
+    await this.access('get', key, this.failGet);
+    return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    if (this.failSet) throw new Error('store unavailable');
-    expect(key).toBe('cards');
-    this.value = value;
-    this.writes.push(value);
+    await this.access('set', key, this.failSet);
+    this.values.set(key, value);
+    if (key === 'cards') this.writes.push(value);
   }
-  async remove() {
-    this.value = null;
+  async remove(key: string) {
+    await this.access('remove', key, this.failRemove);
+    this.values.delete(key);
   }
 }
 
 describe('CardStore', () => {
+  /** The secure store, where the list lives. */
   let device: FakeStore;
+  /** The key-value store, where earlier versions kept it. */
+  let old: FakeStore;
   let store: CardStore;
 
   beforeEach(() => {
     device = new FakeStore();
+    old = new FakeStore();
     TestBed.configureTestingModule({
       providers: [
-        { provide: KEY_VALUE_STORE, useValue: device },
+        provideHttpClient(),
+        { provide: SECURE_STORE, useValue: device },
+        { provide: KEY_VALUE_STORE, useValue: old },
         { provide: SETTINGS, useValue: { cardStorePassphrase: PASSPHRASE } as Environment },
       ],
     });
@@ -148,6 +175,121 @@ describe('CardStore', () => {
       await expect(store.add(card('b'))).rejects.toThrow('store unavailable');
       device.failSet = false;
       expect(await store.list()).toEqual([card('a')]);
+    });
+  });
+
+  describe('a list left in the key-value store by earlier versions', () => {
+    it.each([
+      [
+        'an encrypted list',
+        OPENSSL_LIST,
+        { label: 'VISA (Crédito)', expiryMonth: '12', expiryYear: '27', code: 'a1b2c3' },
+      ],
+      ['a plain JSON list', JSON.stringify([card('1234')]), card('1234')],
+    ])(
+      '%s is moved to the secure store as it is, deleted there, and kept by the next change',
+      async (_name, value, moved) => {
+        old.value = value;
+        expect(await store.list()).toEqual([moved]);
+        expect(device.value).toBe(value);
+        expect(old.value).toBeNull();
+        await store.add(card('new'));
+        expect(await store.list()).toEqual([moved, card('new')]);
+        expect(old.writes).toEqual([]);
+      },
+    );
+
+    it('gives way to a list the secure store holds already (a move whose deletion failed)', async () => {
+      device.value = await encryptSalted(JSON.stringify([card('moved')]), PASSPHRASE);
+      old.value = JSON.stringify([card('moved')]);
+      expect(await store.list()).toEqual([card('moved')]);
+      expect(old.value).toBeNull();
+      expect(device.writes).toEqual([]);
+    });
+
+    it('is deleted when empty, and nothing is written', async () => {
+      old.value = '';
+      expect(await store.list()).toEqual([]);
+      expect(old.values.has('cards')).toBe(false);
+      expect(device.writes).toEqual([]);
+    });
+
+    it.each([
+      ['cannot be read', 'failGet', () => old],
+      ['cannot be written to the secure store', 'failSet', () => device],
+      ['cannot be deleted', 'failRemove', () => old],
+    ] as const)(
+      'that %s fails the operation, and a later one moves it without losing a card',
+      async (_name, fault, broken) => {
+        old.value = JSON.stringify([card('kept')]);
+        broken()[fault] = true;
+        await expect(store.add(card('new'))).rejects.toThrow('store unavailable');
+        broken()[fault] = false;
+        await store.add(card('new'));
+        expect(await store.list()).toEqual([card('kept'), card('new')]);
+        expect(old.value).toBeNull();
+      },
+    );
+  });
+
+  describe('clear', () => {
+    it('deletes the list from both stores, so a list never moved does not come back', async () => {
+      device.value = await encryptSalted(JSON.stringify([card('a')]), PASSPHRASE);
+      old.value = JSON.stringify([card('b')]);
+      await store.clear();
+      expect(device.value).toBeNull();
+      expect(old.value).toBeNull();
+      expect(await store.list()).toEqual([]);
+    });
+
+    it('still deletes the old entry when the secure store fails, and reports the failure', async () => {
+      old.value = JSON.stringify([card('b')]);
+      device.failRemove = true;
+      await expect(store.clear()).rejects.toThrow('store unavailable');
+      expect(old.value).toBeNull();
+    });
+  });
+
+  describe('and logout, in one queue', () => {
+    let users: UserService;
+
+    beforeEach(() => {
+      users = TestBed.inject(UserService);
+      users.storeUser({ name: 'Ana', access_token: 't1' });
+      // The keychain takes its time to write; deleting is quick.
+      device.delays.set = 40;
+    });
+
+    /** Starts a save and logs out while its list is being written. */
+    async function logOutDuringSave(cards: CardStore): Promise<void> {
+      device.started.length = 0;
+      const saving = cards.add(card('1234'));
+      await vi.waitFor(() => expect(device.started).toContain('set cards'));
+      users.logout();
+      await saving;
+      expect(users.currentUser()).toBeUndefined();
+    }
+
+    it('a save still being written when the user logs out cannot bring the cards back', async () => {
+      await logOutDuringSave(store);
+      expect(await store.list()).toEqual([]);
+      expect(device.values.has('cards')).toBe(false);
+      expect(device.values.has('user')).toBe(false);
+
+      // The same save through a store with a queue of its own writes the cards back after the logout.
+      const injector = Injector.create({
+        providers: [StoreQueue, CardStore].map((type) => ({ provide: type, useClass: type })),
+        parent: TestBed.inject(Injector),
+      });
+      const unqueued = injector.get(CardStore);
+      await logOutDuringSave(unqueued);
+      expect(await unqueued.list()).toEqual([card('1234')]);
+    });
+
+    it('keeps a card saved after the logout: the store follows the order of the calls', async () => {
+      users.logout();
+      await store.add(card('after'));
+      expect(await store.list()).toEqual([card('after')]);
     });
   });
 });

@@ -181,19 +181,20 @@ describe('UserService', () => {
       expect(users.currentUser()?.name).toBe('Ana');
     });
 
-    it('logout forgets the user at once, then deletes user and after it cards', async () => {
+    it('logout forgets the user at once, then deletes user and after it cards, also where earlier versions kept them', async () => {
       users.storeUser({ name: 'Ana' });
-      keyValue.values.set('cards', 'encrypted');
+      secure.values.set('cards', 'encrypted');
+      keyValue.values.set('cards', 'encrypted earlier');
       users.logout();
       expect(users.currentUser()).toBeUndefined();
       await settle();
-      expect(log).toEqual(['secure.set user', 'secure.remove user', 'keyValue.remove cards']);
-      expect(secure.values.has('user')).toBe(false);
-      expect(keyValue.values.has('cards')).toBe(false);
+      expect(log).toEqual(['secure.set user', 'secure.remove user', 'secure.remove cards', 'keyValue.remove cards']);
+      expect([...secure.values.keys(), ...keyValue.values.keys()]).toEqual([]);
     });
 
     it('logout still deletes the saved cards when deleting the user fails', async () => {
-      keyValue.values.set('cards', 'encrypted');
+      keyValue.values.set('cards', 'encrypted earlier');
+      secure.values.set('cards', 'encrypted');
       secure.failing = true;
       users.logout();
       await settle();

@@ -1,9 +1,11 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { defer, Observable, throwError } from 'rxjs';
 
-import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
 import type { WirePair } from '../model/wire';
+import { SECURE_STORE } from '../platform/device-store';
+import { StoreQueue } from '../platform/store-queue';
 import { BackendClient } from './backend-client';
+import { CardStore } from './card-store';
 
 /** The account record as the backend sends it; members are the backend's. */
 export interface User {
@@ -37,20 +39,19 @@ export interface DocumentLookup {
 }
 
 const USER_KEY = 'user';
-const CARDS_KEY = 'cards';
 
 /** Owner of the logged-in user, shared by the whole app, and of the account endpoints. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly backend = inject(BackendClient);
   private readonly secureStore = inject(SECURE_STORE);
-  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly cards = inject(CardStore);
+  /** Shared with the saved cards, so that the store sees the calls in the order they were made. */
+  private readonly storeQueue = inject(StoreQueue);
 
   private readonly user = signal<User | undefined>(undefined);
   /** Bumped by every change of the user, so a slow restore cannot undo a newer login. */
   private revision = 0;
-  /** Store writes run one after another, in call order: the last call wins on disk. */
-  private writes: Promise<unknown> = Promise.resolve();
 
   /** The current user, read where needed (never copied). */
   readonly currentUser = this.user.asReadonly();
@@ -78,18 +79,16 @@ export class UserService {
     this.queueWrite(() => this.secureStore.set(USER_KEY, text));
   }
 
-  /** Forgets the user at once, then deletes `user` and, after it, the saved cards. */
+  /**
+   * Forgets the user at once, then deletes `user` and, after it, the saved
+   * cards, behind any card save still being written.
+   */
   logout(): void {
     this.revision++;
     this.user.set(undefined);
-    this.queueWrite(async () => {
-      try {
-        await this.secureStore.remove(USER_KEY);
-      } finally {
-        // The saved cards belong to the user: they go even if the first deletion failed.
-        await this.keyValueStore.remove(CARDS_KEY);
-      }
-    });
+    this.queueWrite(() => this.secureStore.remove(USER_KEY));
+    // The saved cards belong to the user: they go even if the first deletion failed.
+    this.cards.clear().catch(() => undefined);
   }
 
   login(username: string, password: string): Observable<User> {
@@ -147,9 +146,10 @@ export class UserService {
     });
   }
 
+  /** Store writes run one after another, in call order: the last call wins on disk. */
   private queueWrite(write: () => Promise<unknown>): void {
     // A failed write leaves the in-memory user as it is.
-    this.writes = this.writes.then(write).catch(() => undefined);
+    this.storeQueue.run(write).catch(() => undefined);
   }
 }
 
