@@ -317,3 +317,58 @@ test.describe('the time-limit warning', () => {
     await expect.poll(() => warning.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
   });
 });
+
+/**
+ * Walks the page with Tab and gives back the controls of the shown page that
+ * no Tab reached, by their text. A control is an Ionic button-like host or
+ * a native control; a segment is one stop (arrows move inside it), as is a
+ * field's native input inside its Ionic host.
+ */
+async function unreachedByTab(page: Page): Promise<string[]> {
+  const total = await page.evaluate(() => {
+    const CONTROLS =
+      'ion-button, ion-back-button, ion-item[button], ion-tab-button, ion-checkbox, ion-toggle, ion-select, ' +
+      'ion-segment-button.segment-button-checked, a[href], button, input:not([type=hidden]), textarea';
+    const shown = (el: Element) =>
+      el.checkVisibility() &&
+      !el.closest('.ion-page-hidden, [aria-hidden="true"]') &&
+      !el.matches('[disabled], .button-disabled, .item-disabled') &&
+      el.getBoundingClientRect().width > 0;
+    const controls = [...document.querySelectorAll(CONTROLS)].filter(
+      (el) => shown(el) && !el.parentElement?.closest(CONTROLS.replace(', a[href], button', '')),
+    );
+    controls.forEach((el, i) => el.setAttribute('data-tab-stop', String(i)));
+    return controls.length;
+  });
+  const reached = new Set<string>();
+  for (let i = 0; i < total * 2 + 10; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      for (; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null)) {
+        if (el.hasAttribute('data-tab-stop')) return el.getAttribute('data-tab-stop');
+      }
+      return null;
+    });
+    if (stop !== null) reached.add(stop);
+    if (reached.size === total) break;
+  }
+  return page.evaluate(
+    (seen) =>
+      [...document.querySelectorAll('[data-tab-stop]')]
+        .filter((el) => !seen.includes(el.getAttribute('data-tab-stop') ?? ''))
+        .map((el) => `${el.localName}: ${(el.textContent ?? '').trim().slice(0, 40) || el.getAttribute('aria-label')}`),
+    [...reached],
+  );
+}
+
+test.describe('every control can be reached with the keyboard', () => {
+  for (const row of SCREENS) {
+    test(row.name, async ({ page }) => {
+      await row.open(page);
+      await settled(page);
+      expect(await unreachedByTab(page)).toEqual([]);
+    });
+  }
+});

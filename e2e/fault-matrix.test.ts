@@ -579,7 +579,13 @@ const ROWS: Row[] = [
       await page.goto('/tabs/profile/bookings');
       await expect(tripCards(page)).toHaveCount(10);
     },
-    trigger: scrollTrips,
+    // A scroll that comes before the list has settled may not reach the end: scroll until the page is asked for.
+    trigger: (page) =>
+      expect(async () => {
+        await scrollTrips(page);
+        const asked = (await sandbox.journal('user/previous-bookings')).map((e) => e.query);
+        expect(asked.some((query) => /[?&]page=1(&|$)/.test(query))).toBe(true);
+      }).toPass(),
     outcome: { alert: SERVER_DOWN },
     byFault: { 'data-null': 'quiet' },
     after: async (page, kind) => {

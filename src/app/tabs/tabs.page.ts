@@ -17,15 +17,15 @@ import { TabsFrameComponent } from './tabs-frame.component';
       <!-- A landmark around the tab bar, so every part of the screen belongs to one. -->
       <nav aria-label="Secciones">
         <ion-tab-bar slot="bottom">
-          <ion-tab-button tab="info">
+          <ion-tab-button tab="info" href="/tabs/info">
             <ion-icon src="assets/imgs/zafiro.svg" aria-hidden="true" />
             <ion-label>Información</ion-label>
           </ion-tab-button>
-          <ion-tab-button tab="booking">
+          <ion-tab-button tab="booking" href="/tabs/booking">
             <ion-icon src="assets/imgs/helicopter.svg" aria-hidden="true" />
             <ion-label>Reservar</ion-label>
           </ion-tab-button>
-          <ion-tab-button tab="profile">
+          <ion-tab-button tab="profile" href="/tabs/profile">
             <ion-icon name="person-circle-outline" aria-hidden="true" />
             <ion-label>Perfil</ion-label>
           </ion-tab-button>
