@@ -87,6 +87,8 @@ export interface Fault {
 
 export class Faults {
   private faults: Fault[] = [];
+  /** Counts the clearings, so that a request held back by a delay can tell that a reset came meanwhile. */
+  generation = 0;
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -108,5 +110,6 @@ export class Faults {
 
   clear(): void {
     this.faults = [];
+    this.generation += 1;
   }
 }

@@ -254,6 +254,19 @@ describe('fault injection', () => {
     assert.ok(Date.now() - started >= 290);
   });
 
+  it('drops a delayed call that outlives a reset instead of serving it against the new seed', async () => {
+    await arm({ path: 'user/unregister', kind: 'delay', delayMs: 300 });
+    const late = h.json('POST', 'user/unregister', {}, [['access-token', TOKEN]]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await h.reset();
+    await assert.rejects(late);
+    assert.equal(
+      (await h.get('user/future-bookings', [['access-token', TOKEN]])).status,
+      200,
+      'the account is still there',
+    );
+  });
+
   it('matches an endpoint by its pattern and leaves the data untouched', async () => {
     await arm({ path: 'client-addressbook/{id}', kind: 'http500' });
     assert.equal((await h.request('DELETE', 'client-addressbook/1', { query: [['access-token', TOKEN]] })).status, 500);

@@ -180,9 +180,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'data-null':
         send(res, jsonReply({ data: null }), cors);
         return true;
-      case 'delay':
+      case 'delay': {
+        const generation = faults.generation;
         await sleep(fault.delayMs);
+        // Served after a reset, a late request would act on the new seed: an
+        // account deleted there breaks whatever test runs by then.
+        if (faults.generation !== generation) {
+          req.socket.destroy();
+          return true;
+        }
         return false;
+      }
     }
   }
 
