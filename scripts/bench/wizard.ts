@@ -142,6 +142,8 @@ async function purchase(page: Page, { goBack = false } = {}): Promise<void> {
   if (goBack) {
     await wizard(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
+    // Taps within 600 ms are one burst, which goes back one step only: tap again at a person's pace.
+    await page.waitForTimeout(700);
     await wizard(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(stepTitle(page)).toHaveText('2 Horario');
     await page.locator('app-schedule').getByRole('button', { name: 'Comenzar reserva' }).click();
