@@ -16,7 +16,7 @@ import { Schedule, SettingsService } from '../../services/settings.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { markup } from '../../shared/rich-text';
 import { TapBurstGuard } from '../../shared/tap-burst';
-import { openInBrowser, presentErrorAlert, setLoading } from '../../shared/ui-helpers';
+import { openInBrowser, presentErrorAlert, startLoading } from '../../shared/ui-helpers';
 import { cellText, columnHeaders, displayedColumns } from './schedule-columns';
 
 export const SCHEDULE_UNAVAILABLE = markup`No se han podido cargar los horarios. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.`;
@@ -52,10 +52,8 @@ export class TimetablePage implements OnInit {
 
   /** Loaded on every visit: the page keeps nothing between them. */
   protected getSchedule(): void {
-    const shown = setLoading(this.loadings, true);
-    let gone: Promise<unknown> | undefined;
     // The alert only once the overlay has left, so the page is not left hidden from screen readers.
-    const overlayOff = () => (gone ??= Promise.all([shown, setLoading(this.loadings, false)]).catch(() => undefined));
+    const overlayOff = startLoading(this.loadings);
     this.settingsService
       .schedule()
       .pipe(takeUntilDestroyed(this.destroyRef), finalize(overlayOff))

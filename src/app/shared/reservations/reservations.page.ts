@@ -21,7 +21,7 @@ import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { UserService } from '../../services/user.service';
 import { SERVER_UNAVAILABLE } from '../messages';
 import { PageHeaderComponent } from '../page-header.component';
-import { openInBrowser, presentErrorAlert, setLoading } from '../ui-helpers';
+import { openInBrowser, presentErrorAlert, startLoading } from '../ui-helpers';
 import billingImage from './billing.svg' with { loader: 'file' };
 import boardingPassImage from './boarding-pass.svg' with { loader: 'file' };
 import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-lookup';
@@ -81,16 +81,13 @@ export class ReservationsPage {
       return;
     }
     this.checking = true;
-    const shown = setLoading(this.loadings, true);
-    let gone: Promise<void> | undefined;
+    const loadingOff = startLoading(this.loadings);
     // The alert or the browser only once the overlay has left: an alert shown while
     // the spinner is still leaving keeps the page hidden from screen readers.
     const overlayOff = () =>
-      (gone ??= Promise.all([shown, setLoading(this.loadings, false)])
-        .catch(() => undefined)
-        .then(() => {
-          this.checking = false;
-        }));
+      loadingOff().then(() => {
+        this.checking = false;
+      });
     const lookup =
       this.documentKind === INVOICE
         ? this.users.checkBilling(this.locator, this.surname)
