@@ -118,7 +118,7 @@ async function lighthousePairs(oursDir: string, blankDir: string, runs: number, 
 
 async function wizardFigures(purchases: number) {
   heading('Building the browser-test app (ng build --configuration e2e)');
-  const e2eDir = buildE2e();
+  const e2eDir = await buildE2e();
   heading('Starting the sandbox (port 3000) and the browser-test app (port 4300)');
   // The wizard module uses the browser tests' helpers, which need this resolver first.
   await import('./bench/resolve-ts.ts');
@@ -175,7 +175,7 @@ async function main(): Promise<void> {
   heading('Building the blank Ionic tabs app');
   const blankDir = buildBlank(blank);
   heading('Building our production app (ng build --output-path dist/bench/zafiro --stats-json)');
-  const oursDir = buildOurs();
+  const oursDir = await buildOurs();
   const sizes = { ours: buildSizes(oursDir), blank: buildSizes(blankDir) };
 
   heading(`Lighthouse (mobile, simulated throttling): ${runs} pairs, ours ${OURS_ROUTE} / blank ${BLANK_ROUTE}`);

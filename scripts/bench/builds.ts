@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve, sep } from 'node:path';
 
+import { drawAppShell } from '../app-shell.ts';
+
 const NG = 'node_modules/@angular/cli/bin/ng.js';
 const NOT_COPIED = new Set(['node_modules', 'dist', '.angular']);
 const INSTALLED_MARK = '.bench-installed-lock';
@@ -17,15 +19,17 @@ function ng(args: string[]): void {
   execFileSync(process.execPath, [NG, ...args], { stdio: 'inherit' });
 }
 
-/** Our production build in a folder of its own, so that no other build is overwritten. */
-export function buildOurs(): string {
+/** Our production build in a folder of its own, so that no other build is overwritten; as `npm run build` makes it. */
+export async function buildOurs(): Promise<string> {
   ng(['build', '--output-path', 'dist/bench/zafiro', '--stats-json']);
+  await drawAppShell(resolve('dist/bench/zafiro/browser'));
   return resolve('dist/bench/zafiro/browser');
 }
 
 /** The browser-test build (pointing at the sandbox), as `npm run test:e2e` makes it. */
-export function buildE2e(): string {
+export async function buildE2e(): Promise<string> {
   ng(['build', '--configuration', 'e2e']);
+  await drawAppShell(resolve('dist/zafiro-e2e/browser'));
   return resolve('dist/zafiro-e2e/browser');
 }
 

@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { SYSTEM_UI } from './platform/system-ui';
+import { FirstScreen } from './shell/first-screen';
 import { keepPageVisibleAfterOverlays } from './shared/overlay-visibility';
 import { STARTUP_ACTIONS, startApp } from './startup';
 
@@ -17,8 +18,10 @@ export class App implements OnInit {
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly startupActions = inject(STARTUP_ACTIONS);
+  private readonly firstScreen = inject(FirstScreen);
 
   ngOnInit(): void {
+    this.firstScreen.watch();
     keepPageVisibleAfterOverlays(document);
     void startApp(() => this.platform.ready(), this.systemUi, this.startupActions);
   }

@@ -8,6 +8,7 @@ import { call, callOutline, mail, newspaperOutline, timeOutline } from 'ionicons
 
 import { UserService } from '../services/user.service';
 import { SETTINGS } from '../settings';
+import { FirstScreen } from '../shell/first-screen';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
 import { HighlightItemComponent } from './highlight-item.component';
 
@@ -26,8 +27,13 @@ export class InfoPage {
   protected readonly mailHref = `mailto:${this.settings.contactEmail}`;
   protected readonly newsHref = `${this.settings.websiteUrl}/index.php?r=mobile%2Fnews`;
   protected readonly upcomingTrips = { future: true };
+  private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.firstScreen.drawn('page');
   }
 }

@@ -2,6 +2,7 @@ import { EnvironmentInjector, inject } from '@angular/core';
 
 import { KEY_VALUE_STORE } from '../platform/device-store';
 import { lazyModalController } from '../shared/ionic-providers';
+import { FirstScreen } from '../shell/first-screen';
 import type { StartupAction } from '../startup';
 import { TUTORIAL_KEY, tutorialSeen } from './tutorial-key';
 
@@ -13,7 +14,16 @@ import { TUTORIAL_KEY, tutorialSeen } from './tutorial-key';
 export function tutorialFirstRunCheck(): StartupAction {
   const store = inject(KEY_VALUE_STORE);
   const injector = inject(EnvironmentInjector);
+  const firstScreen = inject(FirstScreen);
   return async () => {
+    try {
+      await presentTutorialOnFirstRun();
+    } finally {
+      firstScreen.drawn('overlays');
+    }
+  };
+
+  async function presentTutorialOnFirstRun(): Promise<void> {
     if (tutorialSeen(await store.get(TUTORIAL_KEY))) {
       return;
     }
@@ -30,5 +40,5 @@ export function tutorialFirstRunCheck(): StartupAction {
       animated: false,
     });
     await modal.present();
-  };
+  }
 }
