@@ -6,11 +6,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { drawAppShell } from './app-shell.ts';
+
 const dir = 'dist/zafiro/browser';
 if (!existsSync(join(dir, 'index.html')) || !process.argv.includes('--no-build')) {
   execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'], {
     stdio: 'inherit',
   });
+  // As `npm run build` ships it: its first screen drawn into index.html.
+  await drawAppShell(dir);
 }
 
 // Which source a lazy chunk starts from, when the build left its stats behind.
@@ -59,5 +63,6 @@ function table(title: string, rows: Row[]): void {
   console.log(`${'total'.padEnd(56)}${kB(sum('raw'))}${kB(sum('gzip'))}${kB(sum('brotli'))}`);
 }
 
+table('The page (its first screen drawn in)', [measure('index.html')]);
 table('Initial files', files.filter((f) => initial.has(f)).map(measure));
 table('Lazy files', files.filter((f) => !initial.has(f)).map(measure));

@@ -48,6 +48,7 @@ export function printTable({ date, machine, options, lighthouse, sizes, wizard }
     ['Initial JS+CSS raw', kB(sizes.ours.initial.raw), '', ''],
     ['Initial JS+CSS gzip', kB(sizes.ours.initial.gzip), '', ''],
     ['Initial JS+CSS brotli', kB(sizes.ours.initial.brotli), kB(sizes.blank.initial.brotli), times(sizes.brotliRatio)],
+    ['index.html brotli (with the drawn first screen)', kB(sizes.ours.page.brotli), kB(sizes.blank.page.brotli), ''],
     [
       `Largest lazy chunk raw${sizes.ours.largestLazy?.origin ? ` (${sizes.ours.largestLazy.origin})` : ''}`,
       kB(sizes.ours.largestLazy?.raw ?? null),

@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface BuildSizes {
+  /** index.html itself, which carries the drawn first screen. */
+  page: { raw: number; brotli: number };
   initial: { files: string[]; raw: number; gzip: number; brotli: number };
   largestLazy: { file: string; raw: number; origin?: string } | null;
 }
@@ -18,8 +20,12 @@ function chunkOrigin(dir: string, file: string): string | undefined {
   return entry?.split('/').pop()?.replace(/\.ts$/, '');
 }
 
+const brotli = (bytes: Buffer) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
 export function buildSizes(dir: string): BuildSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = { raw: Buffer.byteLength(html), brotli: brotli(Buffer.from(html)) };
   const initialFiles = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
   const files = readdirSync(dir).filter((file) => /\.(js|css)$/.test(file));
   const initial = { files: [...initialFiles], raw: 0, gzip: 0, brotli: 0 };
@@ -29,11 +35,11 @@ export function buildSizes(dir: string): BuildSizes {
     if (initialFiles.has(file)) {
       initial.raw += bytes.length;
       initial.gzip += gzipSync(bytes, { level: 9 }).length;
-      initial.brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+      initial.brotli += brotli(bytes);
     } else if (!largestLazy || bytes.length > largestLazy.raw) {
       largestLazy = { file, raw: bytes.length };
     }
   }
   if (largestLazy) largestLazy.origin = chunkOrigin(dir, largestLazy.file);
-  return { initial, largestLazy };
+  return { page, initial, largestLazy };
 }
