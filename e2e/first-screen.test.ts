@@ -116,6 +116,17 @@ test.describe('a tap on the drawn first screen', () => {
     await expect(page.locator('app-booking ion-title')).toHaveText('1 Vuelo');
   });
 
+  test('the keyboard passes the copy by: it holds nothing that takes focus', async ({ page }) => {
+    const release = await openWithoutCode(page, '/tabs/info');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await expect(page.locator(COPY)).not.toHaveAttribute('data-tap');
+    release();
+    await expect(page.locator(COPY)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+  });
+
   test.describe('on a first start', () => {
     test.use({ tutorialSeen: false });
 

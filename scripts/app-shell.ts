@@ -79,6 +79,10 @@ function drawnScreen(pageStyles: string[]): Drawn {
       const property = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
       extra.push(`${property}:${getComputedStyle(node).getPropertyValue(property)}`);
     }
+    if (node.matches('a[href], button, input, select, textarea, [tabindex]')) {
+      // Out of the keyboard's way: the copy is a picture, and the app's own controls take focus once it runs.
+      attributes.set('tabindex', '-1');
+    }
     if (tag === 'ion-modal') {
       // The tutorial shows on a first start only: a custom property on <html> hides it before the first paint.
       extra.push(`display:var(--app-shell-tutorial,${getComputedStyle(node).display})`);

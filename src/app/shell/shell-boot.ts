@@ -95,6 +95,8 @@ function afterShell(doc: Document): void {
       // Nothing on the copy acts (its links would load the page again); the app acts on the same spot once it is there.
       event.preventDefault();
       event.stopPropagation();
+      // A click the keyboard made has no spot; the copy takes no focus, so it is never meant for it.
+      if (event.detail === 0) return;
       host.setAttribute(TAP_ATTRIBUTE, `${Math.round(event.clientX)},${Math.round(event.clientY)}`);
     },
     true,
