@@ -70,6 +70,8 @@ test.describe('saved cards page', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.',
     );
+    // Its text is there a moment before the notice is on screen; Escape is for a notice the user sees.
+    await expect(alert(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(alert(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);

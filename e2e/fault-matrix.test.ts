@@ -580,11 +580,17 @@ const ROWS: Row[] = [
       await expect(tripCards(page)).toHaveCount(10);
     },
     // A scroll that comes before the list has settled may not reach the end: scroll until the page is asked for.
+    // Each scroll gets time to be answered first: a second scroll while the first request is failing would ask
+    // again, on the app's own rule that the next scroll retries a failed page.
     trigger: (page) =>
       expect(async () => {
         await scrollTrips(page);
-        const asked = (await sandbox.journal('user/previous-bookings')).map((e) => e.query);
-        expect(asked.some((query) => /[?&]page=1(&|$)/.test(query))).toBe(true);
+        await expect
+          .poll(
+            async () => (await sandbox.journal('user/previous-bookings')).some((e) => /[?&]page=1(&|$)/.test(e.query)),
+            { timeout: 1_000 },
+          )
+          .toBe(true);
       }).toPass(),
     outcome: { alert: SERVER_DOWN },
     byFault: { 'data-null': 'quiet' },
