@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ShellContext, shellVariant, tapPoint } from './shell-boot';
+import { WEB_KEY_PREFIX } from '../platform/device-store';
+import { TUTORIAL_KEY } from '../tutorial/tutorial-key';
+import { ShellContext, shellVariant, tapPoint, TUTORIAL_STORAGE_KEY } from './shell-boot';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile Safari';
@@ -17,6 +19,10 @@ const firstStart: ShellContext = {
 };
 
 describe('shellVariant', () => {
+  it('reads the tutorial mark where the app keeps it in a browser', () => {
+    expect(TUTORIAL_STORAGE_KEY).toBe(WEB_KEY_PREFIX + TUTORIAL_KEY);
+  });
+
   it.each<[string, Partial<ShellContext>, ReturnType<typeof shellVariant>]>([
     ['a first start on the information tab', {}, 'tutorial'],
     ['the root address, which leads there', { path: '/' }, 'tutorial'],
