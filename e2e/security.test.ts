@@ -8,6 +8,7 @@ import { expect, secureEntry, test } from './support/fixtures';
 import { stepTitle } from './support/booking';
 import { ANA, CARDS, cardForm, expectAlert, fillCard, reachPayment, saveAndPay } from './support/purchase';
 import { storedCards } from './support/saved-cards';
+import { recordOpenedWindows } from './support/opener';
 import { DEMO } from './support/session';
 
 const API = `${environment.serviceUrl}/api/web/index.php/v1/`;
@@ -138,14 +139,7 @@ test('no card number, CVV, password or token in the console, our URLs or web sto
   const urls: string[] = [];
   page.on('request', (request) => urls.push(request.url()));
   page.on('framenavigated', (frame) => urls.push(frame.url()));
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const openedWindows = await recordOpenedWindows(page);
 
   await purchaseWithNewCard(page, cvv);
   expect(await storedCards(page)).toHaveLength(1);
@@ -181,13 +175,12 @@ test('no card number, CVV, password or token in the console, our URLs or web sto
       local: Object.entries(localStorage).filter(([key]) => key !== userEntry && key !== cardsEntry),
       session: Object.entries(sessionStorage),
       cookies: document.cookie,
-      opened: (window as unknown as { __opened: string[] }).__opened,
     }),
     [secureEntry('user'), secureEntry('cards')] as const,
   );
   const places: Record<string, string[]> = {
     console: messages,
-    urls: [...ours, ...storage.opened],
+    urls: [...ours, ...(await openedWindows())],
     storage: [
       ...storage.local.flat(),
       ...storage.session.flat(),

@@ -16,9 +16,9 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { findChromium } from '../e2e/support/browser.ts';
+import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
 import { startStaticHost } from './bench/static-host.ts';
 
-const SHELL_ID = 'app-shell';
 // A phone of the size most of our users have; the copy is laid out by CSS, so other sizes fit too.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -147,15 +147,9 @@ async function drawFirstScreen(browserDir: string, pageStyles: string[]): Promis
     await page.goto(`${host.url}/tabs/info`);
     await page.locator('app-tutorial img').first().waitFor();
     await page.locator('app-info ion-list-header').first().waitFor();
-    await page.waitForFunction(() => {
-      const icons = [...document.querySelectorAll('ion-icon')];
-      const images = [...document.querySelectorAll('img')];
-      return (
-        icons.every((icon) => icon.shadowRoot?.querySelector('svg')) &&
-        images.every((image) => image.complete && image.naturalWidth > 0) &&
-        !document.querySelector('.ion-page-invisible')
-      );
-    });
+    await page.waitForFunction(drawnInFull, await page.evaluateHandle(() => document.body));
+    // A picture that failed to load would be drawn into the copy as a hole: wait for real ones.
+    await page.waitForFunction(() => [...document.images].every((image) => image.naturalWidth > 0));
     await page.evaluate(() => document.fonts.ready);
     // Past the toolkit's own settling (focus rings, hydration classes).
     await page.waitForTimeout(500);
@@ -206,8 +200,8 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
   const shell = shellMarkup(drawn, stylesheet, script);
   const headScript = `<script src="${script}"></script>`;
   const hiding =
-    `<style>#${SHELL_ID}{display:none}html[data-app-shell] #${SHELL_ID}{display:block}` +
-    `html[data-app-shell] #splash{display:none}html[data-app-shell=page]{--app-shell-tutorial:none}</style>`;
+    `<style>#${SHELL_ID}{display:none}html[${SHELL_ATTRIBUTE}] #${SHELL_ID}{display:block}` +
+    `html[${SHELL_ATTRIBUTE}] #splash{display:none}html[${SHELL_ATTRIBUTE}=page]{--app-shell-tutorial:none}</style>`;
   const page = original.replace('</head>', `${hiding}${headScript}</head>`).replace(/<body>/, `<body>${shell}`);
   writeFileSync(indexFile, page);
   return { bytes: page.length - original.length, script, rootClasses: drawn.rootClasses };

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, NgZone } from '@angular/core';
 
-import { SHELL_ATTRIBUTE, SHELL_ID, TAP_ATTRIBUTE, tapPoint } from './shell-boot';
+import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID, TAP_ATTRIBUTE, tapPoint } from './shell-boot';
 
 /** What the app draws of its first screen: the information tab, then the tutorial over it (or not). */
 export type FirstScreenPart = 'page' | 'overlays';
@@ -14,17 +14,6 @@ const DRAWING_WAIT_MS = 1_000;
 
 function nextFrame(win: Window): Promise<void> {
   return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
-}
-
-/** Whether every picture and icon of the app's screen has arrived, so that nothing the copy showed goes blank. */
-export function drawnInFull(root: Element): boolean {
-  const icons = [...root.querySelectorAll('ion-icon')];
-  const images = [...root.querySelectorAll('img')];
-  return (
-    icons.every((icon) => icon.shadowRoot?.querySelector('svg')) &&
-    images.every((image) => image.complete) &&
-    !root.querySelector('.ion-page-invisible')
-  );
 }
 
 /**
