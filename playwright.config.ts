@@ -1,16 +1,29 @@
-import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './e2e/support/browser';
+import { APP_PORT } from './e2e/support/addresses';
+import { describeChromium, findChromium } from './scripts/lib/chromium.ts';
 
-const APP_PORT = 4300;
-const SANDBOX_PORT = 3000;
+const browser = await findChromium();
+// The runner loads this file in every worker too: say it once.
+if (!process.env['TEST_WORKER_INDEX']) {
+  console.log(`Browser tests in ${describeChromium(browser)}`);
+}
+
+/**
+ * Tests whose figures depend on timing (pixels at a moment, layout shifts,
+ * swipes): `npm run test:e2e` runs them alone, after the rest (scripts/e2e.ts).
+ */
+const TIMING = /@timing/;
+// Each worker is a browser and an in-memory sandbox; past eight they mostly wait on each other.
+const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env['E2E_WORKERS'] ?? WORKERS),
   forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
@@ -22,25 +35,17 @@ export default defineConfig({
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: browser.path,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: phone, grepInvert: TIMING },
+    { name: 'phone-timing', use: phone, grep: TIMING, workers: 1 },
+  ],
   webServer: [
-    ...(existsSync('sandbox/main.ts')
-      ? [
-          {
-            command: `node sandbox/main.ts --memory --test-api --port ${SANDBOX_PORT}`,
-            url: `http://127.0.0.1:${SANDBOX_PORT}/web/`,
-            reuseExistingServer: false,
-            stderr: 'pipe' as const,
-            stdout: 'ignore' as const,
-          },
-        ]
-      : []),
     {
-      command: `node scripts/serve-dist.ts --dir dist/zafiro-e2e/browser --port ${APP_PORT}`,
+      command: `"${process.execPath}" scripts/serve-dist.ts --dir dist/zafiro-e2e/browser --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

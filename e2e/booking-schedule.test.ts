@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { type Search, search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { formPairs, inWorld, sandbox, sandboxApi } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
@@ -178,7 +178,7 @@ test.describe('choosing flights', () => {
   }) => {
     // The timetable has no such pair: two of the sandbox's return departures are moved onto 16:30 and 16:31.
     await page.route('**/booking/flights', async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch({ url: inWorld(route.request().url()) });
       const answer = (await response.json()) as { data: { name: string; departure: string }[][] };
       const moved: Record<string, string> = { ZF306: '16:30', ZF308: '16:31' };
       for (const flight of answer.data[1]) {
@@ -354,7 +354,7 @@ test.describe('"Comenzar reserva"', () => {
     // Every candidate of this page is AAA…; the sandbox already gave that one away.
     await page.addInitScript(() => (Math.random = () => 0));
     const candidate = `AAA${locatorDay}w03`;
-    const api = await page.request.post(`${SANDBOX}/api/web/index.php/v1/booking/check-locator`, {
+    const api = await page.request.post(sandboxApi('booking/check-locator'), {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
       data: `locator=${candidate}`,
     });

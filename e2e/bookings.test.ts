@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { sandbox } from './support/sandbox';
+import { sandbox, sandboxApi } from './support/sandbox';
 import { loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
 
@@ -157,7 +157,7 @@ test.describe('trips list', () => {
 
 test.describe('trips list of a new account', () => {
   test('shows the empty states and "Buscar vuelos" opens the booking tab', async ({ page }) => {
-    const answer = await page.request.post('http://127.0.0.1:3000/api/web/index.php/v1/user/login', {
+    const answer = await page.request.post(sandboxApi('user/login'), {
       data: { username: 'nuevo@zafiro.example', password: 'zafiro2026' },
     });
     const user = ((await answer.json()) as { data: unknown }).data;

@@ -76,30 +76,35 @@ for (const { start, tutorialSeen, viewport } of [
   test.describe(`the first screen on ${start}`, () => {
     test.use({ tutorialSeen, ...(viewport ? { viewport } : {}) });
 
-    test('is drawn before the app has run, and the app takes over pixel for pixel, with no layout shift', async ({
-      page,
-    }) => {
-      const layoutShifts = await recordLayoutShifts(page);
-      const release = await openWithoutCode(page, '/tabs/info');
-      await expect(page.locator(COPY)).toBeVisible();
-      if (!tutorialSeen) {
-        // The tutorial's picture is the one file the copy loads.
-        await page.waitForFunction(() =>
-          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/tutorial-1.svg')),
-        );
-      }
-      await expect(page.locator('#splash')).toBeHidden();
-      const drawn = await page.screenshot();
+    // Pixels at a moment and layout shifts: run alone, without other workers' load.
+    test(
+      'is drawn before the app has run, and the app takes over pixel for pixel, with no layout shift',
+      {
+        tag: '@timing',
+      },
+      async ({ page }) => {
+        const layoutShifts = await recordLayoutShifts(page);
+        const release = await openWithoutCode(page, '/tabs/info');
+        await expect(page.locator(COPY)).toBeVisible();
+        if (!tutorialSeen) {
+          // The tutorial's picture is the one file the copy loads.
+          await page.waitForFunction(() =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/tutorial-1.svg')),
+          );
+        }
+        await expect(page.locator('#splash')).toBeHidden();
+        const drawn = await page.screenshot();
 
-      release();
-      await expect(page.locator(COPY)).toHaveCount(0);
-      await expect(page.locator('app-info').getByText('Horarios', { exact: true })).toBeVisible();
-      if (!tutorialSeen) await expect(page.getByRole('dialog', { name: 'Bienvenido a Zafiro' })).toBeVisible();
-      else await expect(page.getByRole('dialog')).toHaveCount(0);
-      await page.waitForLoadState('networkidle');
-      expect(differingPixels(drawn, await page.screenshot())).toBe(0);
-      expect(await layoutShifts()).toBe(0);
-    });
+        release();
+        await expect(page.locator(COPY)).toHaveCount(0);
+        await expect(page.locator('app-info').getByText('Horarios', { exact: true })).toBeVisible();
+        if (!tutorialSeen) await expect(page.getByRole('dialog', { name: 'Bienvenido a Zafiro' })).toBeVisible();
+        else await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.waitForLoadState('networkidle');
+        expect(differingPixels(drawn, await page.screenshot())).toBe(0);
+        expect(await layoutShifts()).toBe(0);
+      },
+    );
   });
 }
 

@@ -7,10 +7,11 @@ import { reachPassengers } from './support/frequent-passengers';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
-import { SANDBOX, sandbox } from './support/sandbox';
+import { sandbox, sandboxApi } from './support/sandbox';
 import { loginAsDemo } from './support/session';
 
-const API = `${SANDBOX}/api/web/index.php/v1/`;
+// Links to the sandbox by its IP address, which the app's settings do not name.
+const SANDBOX = 'http://127.0.0.1:3000';
 const TEXTS = PAYLOADS.map((p) => p.text);
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
@@ -22,11 +23,11 @@ async function closeAlert(page: Page): Promise<void> {
 /** The real answer of an endpoint, to change only its texts. */
 async function seeded<T>(page: Page, path: string, init: { form?: [string, string][] } = {}): Promise<T> {
   const response = init.form
-    ? await page.request.post(`${API}${path}`, {
+    ? await page.request.post(sandboxApi(path), {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
         data: new URLSearchParams(init.form).toString(),
       })
-    : await page.request.get(`${API}${path}`);
+    : await page.request.get(sandboxApi(path));
   expect(response.status(), await response.text()).toBe(200);
   return ((await response.json()) as { data: T }).data;
 }

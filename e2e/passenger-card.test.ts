@@ -1,9 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { formPairs, sandbox, sandboxApi } from './support/sandbox';
 
-const API = `${SANDBOX}/api/web/index.php/v1/`;
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' };
 const SERVER_DOWN =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -37,7 +36,7 @@ const euro = (amount: number) =>
   new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR', useGrouping: 'always' }).format(amount);
 
 const post = async (api: APIRequestContext, path: string, pairs: [string, string][]) => {
-  const response = await api.post(`${API}${path}`, {
+  const response = await api.post(sandboxApi(path), {
     headers: FORM_HEADERS,
     data: new URLSearchParams(pairs).toString(),
   });

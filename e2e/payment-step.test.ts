@@ -11,7 +11,7 @@ import {
   paymentStep,
   reachPayment,
 } from './support/purchase';
-import { formPairs, SANDBOX, sandbox } from './support/sandbox';
+import { formPairs, sandbox, sandboxUrl } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
 const CONSENT = 'Acepto expresamente acogerme al programa de bonificación';
@@ -42,7 +42,7 @@ test.describe('payment step', () => {
       'http://localhost:3000/web/index.php?r=site%2Finfo-general',
       'http://localhost:3000/web/index.php?r=site%2Finfo-privacidad',
     ]);
-    const page2 = await page.request.get(`${SANDBOX}/web/index.php?r=site%2Finfo-general`);
+    const page2 = await page.request.get(`${sandboxUrl()}/web/index.php?r=site%2Finfo-general`);
     expect(page2.ok()).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectAlert, topAlert } from './support/purchase';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
-import { sandbox } from './support/sandbox';
+import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
 import { tapBurst } from './support/taps';
 
@@ -144,7 +144,7 @@ test.describe('profile tab', () => {
       body: '{}',
     });
     // The account is gone: its credentials no longer log in.
-    const again = await page.request.post('http://127.0.0.1:3000/api/web/index.php/v1/user/login', { data: DEMO });
+    const again = await page.request.post(sandboxApi('user/login'), { data: DEMO });
     expect(again.status()).toBe(401);
   });
 });

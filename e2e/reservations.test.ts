@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { SANDBOX, sandbox } from './support/sandbox';
+import { sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
 
@@ -148,7 +148,7 @@ test.describe('boarding pass and invoice lookup', () => {
       await expect(ticketField(page)).toHaveValue(TICKET);
       expect(await opened()).toEqual([]);
 
-      await fetch(`${SANDBOX}/__sandbox/faults`, { method: 'DELETE' });
+      await sandbox.clearFaults();
       await submit(page).click();
       await expect.poll(opened).toEqual([expect.stringContaining('r=booking%2Fboarding-pass')]);
     });

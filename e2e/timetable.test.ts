@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { SANDBOX, sandbox } from './support/sandbox';
+import { sandbox, sandboxApi } from './support/sandbox';
 import { recordOpenedWindows } from './support/opener';
 
 interface Timetable {
@@ -24,7 +24,7 @@ const timetablePage = (page: Page) => page.locator('app-schedule');
 const download = (page: Page) => timetablePage(page).getByRole('button', { name: 'Descargar horarios' });
 
 async function published(): Promise<Timetable> {
-  const response = await fetch(`${SANDBOX}/api/web/index.php/v1/schedule/index`);
+  const response = await fetch(sandboxApi('schedule/index'));
   return ((await response.json()) as { data: Timetable }).data;
 }
 

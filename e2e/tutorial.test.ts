@@ -13,6 +13,8 @@ const stored = (page: Page) => page.evaluate((entry) => localStorage.getItem(ent
 
 /** A finger swipe across the slides, as touch events through the browser's own input. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  // Over the drawn first screen a tap is passed on to the app once it runs, a swipe is not: swipe the app itself.
+  await expect(page.locator('#app-shell')).toHaveCount(0);
   const box = (await tutorial(page).locator('.slides').boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
@@ -85,7 +87,8 @@ test.describe('paging', () => {
     await expect.poll(() => stored(page)).toBe('1');
   });
 
-  test('swiping gives the same slides and button text as the buttons', async ({ page }) => {
+  // A swipe is a gesture in time: run alone, without other workers' load.
+  test('swiping gives the same slides and button text as the buttons', { tag: '@timing' }, async ({ page }) => {
     await swipe(page, 'left');
     await expect(tutorial(page).getByRole('heading', { name: 'Una App a medida' })).toBeInViewport();
     await expect(mainButton(page)).toHaveText('Siguiente');

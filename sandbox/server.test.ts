@@ -331,6 +331,27 @@ describe('request journal', () => {
   });
 });
 
+describe('behind another address', () => {
+  it('names that address in its links and grants CORS to the given origins only', async () => {
+    const behind = await startSandbox({
+      port: 0,
+      publicUrl: 'http://localhost:3000',
+      origins: ['http://localhost:4310'],
+    });
+    try {
+      const schedule = (origin: string) =>
+        fetch(`http://127.0.0.1:${behind.port}${PREFIX}schedule/index`, { headers: { Origin: origin } });
+      const answer = await schedule('http://localhost:4310');
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:4310');
+      const { data } = (await answer.json()) as { data: { link: string } };
+      assert.equal(data.link, 'http://localhost:3000/web/index.php?r=site%2Fhorarios');
+      assert.equal((await schedule('http://localhost:4300')).headers.get('access-control-allow-origin'), null);
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
 describe('without the test flag', () => {
   it('serves no control API', async () => {
     const plain = await startSandbox({ port: 0 });

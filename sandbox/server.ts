@@ -59,6 +59,14 @@ export interface SandboxOptions {
   reset?: boolean;
   /** Serve the control API below /__sandbox/. */
   testApi?: boolean;
+  /**
+   * The origin clients reach the sandbox at, for the links it hands out
+   * (default http://localhost:PORT); a test world that forwards another
+   * address to this server names that address here.
+   */
+  publicUrl?: string;
+  /** The origins whose pages may call it (CORS); default ALLOWED_ORIGINS. */
+  origins?: readonly string[];
   /** The clock, for tests that pin "today". */
   now?: () => Date;
 }
@@ -72,21 +80,21 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-function corsHeaders(origin: string | undefined): Record<string, string> {
-  return origin && ALLOWED_ORIGINS.includes(origin)
+function corsHeaders(origins: readonly string[], origin: string | undefined): Record<string, string> {
+  return origin && origins.includes(origin)
     ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
     : { Vary: 'Origin' };
 }
 
-function preflight(req: IncomingMessage, res: ServerResponse): void {
+function preflight(origins: readonly string[], req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (!origin || !ALLOWED_ORIGINS.includes(origin)) {
+  if (!origin || !origins.includes(origin)) {
     res.writeHead(403, { Vary: 'Origin' }).end();
     return;
   }
   res
     .writeHead(204, {
-      ...corsHeaders(origin),
+      ...corsHeaders(origins, origin),
       'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
       'Access-Control-Allow-Headers': 'Content-Type, X-Requested-With',
       'Access-Control-Max-Age': '600',
@@ -109,6 +117,7 @@ function faultNames(incoming: Incoming): { endpoint: string; names: string[] } |
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const now = options.now ?? (() => new Date());
+  const origins = options.origins ?? ALLOWED_ORIGINS;
   const db = openDatabase(options.dbPath ?? ':memory:');
   let seeded: Sandbox['seeded'] = 'kept';
   if (options.reset || !hasCurrentSchema(db)) {
@@ -196,10 +205,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') {
-      preflight(req, res);
+      preflight(origins, req, res);
       return;
     }
-    const cors = corsHeaders(req.headers.origin);
+    const cors = corsHeaders(origins, req.headers.origin);
     let reply: Reply;
     try {
       const incoming = await readIncoming(req);
@@ -257,11 +266,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  baseUrl = `http://localhost:${port}`;
+  baseUrl = options.publicUrl ?? `http://localhost:${port}`;
 
   return {
     port,
-    url: baseUrl,
+    url: `http://localhost:${port}`,
     db,
     seeded,
     close: () =>

@@ -6,7 +6,7 @@
 // own screen is drawn. The small classic script that decides whether the copy
 // shows is built next to it.
 //
-//   node scripts/app-shell.ts dist/zafiro/browser
+//   node scripts/app-shell.ts dist/zafiro-web/browser
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,9 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { findChromium } from '../e2e/support/browser.ts';
 import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
-import { startStaticHost } from './bench/static-host.ts';
+import { chromiumPath } from './lib/chromium.ts';
+import { startStaticHost } from './lib/static-host.ts';
 
 // A phone of the size most of our users have; the copy is laid out by CSS, so other sizes fit too.
 const VIEWPORT = { width: 412, height: 915 };
@@ -137,7 +137,7 @@ async function bootScript(): Promise<string> {
 /** The screen the built app in `browserDir` draws first, on a first start. */
 async function drawFirstScreen(browserDir: string, pageStyles: string[]): Promise<Drawn> {
   const host = await startStaticHost(browserDir);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
     // The first screen needs nothing from the backend; a request would make the copy depend on it.
@@ -210,7 +210,7 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('Usage: node scripts/app-shell.ts <built app folder, e.g. dist/zafiro/browser>');
+    console.error('Usage: node scripts/app-shell.ts <built app folder, e.g. dist/zafiro-web/browser>');
     process.exit(2);
   }
   const report = await drawAppShell(resolve(dir));

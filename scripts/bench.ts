@@ -9,13 +9,13 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { findChromium } from '../e2e/support/browser.ts';
 import { BenchError, buildBlank, buildE2e, buildOurs } from './bench/builds.ts';
 import { type LighthouseRun, runLighthouse } from './bench/lighthouse.ts';
 import { printTable, type Results } from './bench/report.ts';
 import { startService } from './bench/services.ts';
 import { buildSizes } from './bench/sizes.ts';
-import { startStaticHost } from './bench/static-host.ts';
+import { chromiumPath } from './lib/chromium.ts';
+import { startStaticHost } from './lib/static-host.ts';
 import { median, percentile, ratio } from './bench/stats.ts';
 
 const USAGE = `Usage: npm run bench -- [--runs N] [--purchases N] [--blank DIR] [--json PATH] [--no-wizard]
@@ -30,7 +30,6 @@ const OURS_ROUTE = '/tabs/info';
 const BLANK_ROUTE = '/tabs/tab1';
 /** Whole purchases whose step taps are timed. */
 const TIMED_PURCHASES = 3;
-const SANDBOX_PORT = 3000;
 const RATIO_KEYS = ['lcpMs', 'fcpMs', 'tbtMs', 'bytes'] as const;
 
 function options() {
@@ -122,7 +121,7 @@ async function wizardFigures(purchases: number) {
   heading('Starting the sandbox (port 3000) and the browser-test app (port 4300)');
   // The wizard module uses the browser tests' helpers, which need this resolver first.
   await import('./bench/resolve-ts.ts');
-  const { APP, DURATION_THRESHOLD_MS, measureHeap, measureStepTaps } = await import('./bench/wizard.ts');
+  const { APP, SANDBOX_PORT, DURATION_THRESHOLD_MS, measureHeap, measureStepTaps } = await import('./bench/wizard.ts');
   const sandbox = await startService(
     'The sandbox',
     ['sandbox/main.ts', '--memory', '--test-api', '--port', String(SANDBOX_PORT)],
@@ -164,7 +163,7 @@ async function wizardFigures(purchases: number) {
 async function main(): Promise<void> {
   const started = Date.now();
   const { runs, purchases, blank, json, wizard } = options();
-  const chrome = findChromium();
+  const chrome = await chromiumPath();
   // Debian's launcher script prints a warning on stderr; the version is on stdout.
   const chromium = execFileSync(chrome, ['--version'], {
     encoding: 'utf8',

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../e2e/support/browser.ts';
+import { chromiumPath } from './lib/chromium.ts';
 
 const svg = readFileSync('design/logo-horizontal.svg', 'utf8');
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: await chromiumPath() });
 const page = await browser.newPage({ viewport: { width: 480, height: 120 }, deviceScaleFactor: 1 });
 await page.setContent(`<body style="margin:0">${svg}</body>`);
 await page.locator('svg').screenshot({ path: 'src/assets/imgs/logo-horizontal.png', omitBackground: true });

@@ -8,17 +8,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { drawAppShell } from './app-shell.ts';
 
-const dir = 'dist/zafiro/browser';
+// The web deployment, as `npm run build:web` makes it: its first screen drawn into index.html.
+const dir = 'dist/zafiro-web/browser';
 if (!existsSync(join(dir, 'index.html')) || !process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'], {
-    stdio: 'inherit',
-  });
-  // As `npm run build` ships it: its first screen drawn into index.html.
+  execFileSync(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', 'dist/zafiro-web', '--stats-json'],
+    { stdio: 'inherit' },
+  );
   await drawAppShell(dir);
 }
 
 // Which source a lazy chunk starts from, when the build left its stats behind.
-const statsFile = 'dist/zafiro/browser-stats.json';
+const statsFile = 'dist/zafiro-web/browser-stats.json';
 const origins = new Map<string, string>();
 if (existsSync(statsFile)) {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, { entryPoint?: string }> };

@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { type Search, search, stepTitle } from './booking';
 import { expect, secureEntry } from './fixtures';
-import { type JournalEntry, SANDBOX, sandbox } from './sandbox';
+import { type JournalEntry, sandbox, sandboxApi } from './sandbox';
 import { DEMO } from './session';
-
-const API = `${SANDBOX}/api/web/index.php/v1/`;
 
 /** The sandbox's account without trips or frequent passengers (category 1). */
 export const EMPTY_ACCOUNT = { username: 'nuevo@zafiro.example', password: 'zafiro2026' } as const;
@@ -30,7 +28,7 @@ export async function loginAs(
   page: Page,
   account: { username: string; password: string } = DEMO,
 ): Promise<{ access_token: string } & Record<string, unknown>> {
-  const answer = await page.request.post(`${API}user/login`, { data: account });
+  const answer = await page.request.post(sandboxApi('user/login'), { data: account });
   const user = ((await answer.json()) as { data: { access_token: string } & Record<string, unknown> }).data;
   await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
     secureEntry('user'),
@@ -41,7 +39,9 @@ export async function loginAs(
 
 /** The account's address book as the backend holds it, asked behind the app's back. */
 export async function storedEntries(page: Page, token: string): Promise<Entry[]> {
-  const answer = await page.request.get(`${API}client-addressbook/index?access-token=${encodeURIComponent(token)}`);
+  const answer = await page.request.get(
+    sandboxApi(`client-addressbook/index?access-token=${encodeURIComponent(token)}`),
+  );
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { data: Entry[] }).data;
 }
@@ -50,7 +50,7 @@ export async function storedEntries(page: Page, token: string): Promise<Entry[]>
 export async function clearEntries(page: Page, token: string): Promise<void> {
   for (const { id } of await storedEntries(page, token)) {
     const answer = await page.request.delete(
-      `${API}client-addressbook/${id}?access-token=${encodeURIComponent(token)}`,
+      sandboxApi(`client-addressbook/${id}?access-token=${encodeURIComponent(token)}`),
     );
     expect(answer.status()).toBe(200);
   }
@@ -59,7 +59,7 @@ export async function clearEntries(page: Page, token: string): Promise<void> {
 /** Changes a stored entry through the API. */
 export async function changeEntry(page: Page, token: string, entry: Entry): Promise<void> {
   const answer = await page.request.patch(
-    `${API}client-addressbook/${entry.id}?access-token=${encodeURIComponent(token)}`,
+    sandboxApi(`client-addressbook/${entry.id}?access-token=${encodeURIComponent(token)}`),
     {
       data: entry,
     },

@@ -1,7 +1,27 @@
 import { request } from '@playwright/test';
 
-/** The sandbox the browser tests run against (started by the Playwright config). */
-export const SANDBOX = 'http://127.0.0.1:3000';
+import { COMPILED_SANDBOX } from './addresses';
+
+let origin: string | undefined;
+
+/** Points the control API and the tests' own requests at a sandbox: the worker's own (see world.ts), or the bench's. */
+export function useSandboxAt(url: string): void {
+  origin = url;
+}
+
+/** Where this worker's sandbox listens. */
+export function sandboxUrl(): string {
+  if (!origin) {
+    throw new Error('No sandbox for this process: the test fixtures start one per worker (useSandboxAt).');
+  }
+  return origin;
+}
+
+/** Where a page's request for the compiled backend address is answered: this worker's sandbox. */
+export const inWorld = (url: string) => sandboxUrl() + url.slice(COMPILED_SANDBOX.length);
+
+/** The sandbox's API base for requests a test makes itself, without the app. */
+export const sandboxApi = (path = '') => `${sandboxUrl()}/api/web/index.php/v1/${path}`;
 
 export type FaultKind = 'drop' | 'http500' | 'not-json' | 'data-null' | 'delay';
 
@@ -16,7 +36,7 @@ export interface JournalEntry {
 }
 
 async function control<T>(method: string, path: string, data?: unknown): Promise<T> {
-  const api = await request.newContext({ baseURL: SANDBOX });
+  const api = await request.newContext({ baseURL: sandboxUrl() });
   try {
     const response = await api.fetch(`/__sandbox/${path}`, { method, data });
     if (!response.ok()) {

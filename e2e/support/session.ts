@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { secureEntry } from './fixtures';
-import { SANDBOX } from './sandbox';
+import { sandboxApi } from './sandbox';
 
 export const DEMO = { username: 'demo@zafiro.example', password: 'zafiro2026' } as const;
 
@@ -10,7 +10,7 @@ export const DEMO = { username: 'demo@zafiro.example', password: 'zafiro2026' } 
  * the sandbox answers to a login, put where the app keeps it.
  */
 export async function loginAsDemo(page: Page): Promise<Record<string, unknown>> {
-  const answer = await page.request.post(`${SANDBOX}/api/web/index.php/v1/user/login`, { data: DEMO });
+  const answer = await page.request.post(sandboxApi('user/login'), { data: DEMO });
   const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
   await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
     secureEntry('user'),

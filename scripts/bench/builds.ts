@@ -19,7 +19,7 @@ function ng(args: string[]): void {
   execFileSync(process.execPath, [NG, ...args], { stdio: 'inherit' });
 }
 
-/** Our production build in a folder of its own, so that no other build is overwritten; as `npm run build` makes it. */
+/** Our web deployment in a folder of its own, so that no other build is overwritten; as `npm run build:web` makes it. */
 export async function buildOurs(): Promise<string> {
   ng(['build', '--output-path', 'dist/bench/zafiro', '--stats-json']);
   await drawAppShell(resolve('dist/bench/zafiro/browser'));

@@ -5,7 +5,6 @@
 import { type CDPSession, chromium, devices, type Page } from '@playwright/test';
 
 import { stepTitle, wizard } from '../../e2e/support/booking.ts';
-import { findChromium } from '../../e2e/support/browser.ts';
 import { expect, keyValueEntry } from '../../e2e/support/fixtures.ts';
 import {
   ANA,
@@ -16,9 +15,13 @@ import {
   topAlert,
   type Traveller,
 } from '../../e2e/support/purchase.ts';
-import { sandbox } from '../../e2e/support/sandbox.ts';
+import { sandbox, useSandboxAt } from '../../e2e/support/sandbox.ts';
+import { chromiumPath } from '../lib/chromium.ts';
 
 export const APP = 'http://localhost:4300';
+/** The bench starts the sandbox itself, on the port the browser-test build calls. */
+export const SANDBOX_PORT = 3000;
+useSandboxAt(`http://127.0.0.1:${SANDBOX_PORT}`);
 
 /** Event Timing reports nothing shorter than this (its smallest threshold). */
 export const DURATION_THRESHOLD_MS = 16;
@@ -164,7 +167,7 @@ async function purchase(page: Page, { goBack = false } = {}): Promise<void> {
 /** A new Pixel 7 phone on the app, with the page and its DevTools session. */
 async function phone(): Promise<{ page: Page; cdp: CDPSession; send: Send; close: () => Promise<void> }> {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const context = await browser.newContext({
