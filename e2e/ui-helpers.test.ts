@@ -10,6 +10,9 @@ const press = (page: Page, name: string) =>
     .filter({ hasText: new RegExp(`^${name}$`) })
     .dispatchEvent('click');
 const overlays = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+/** The harness counts the loading calls that have finished: past that count nothing more can appear. */
+const loadingCallsDone = (page: Page, count: number) =>
+  expect(page.getByText(/^loading calls done: /)).toHaveText(`loading calls done: ${count}`);
 
 test.describe('loading overlay', () => {
   test.beforeEach(async ({ page }) => {
@@ -21,8 +24,8 @@ test.describe('loading overlay', () => {
     for (let i = 0; i < 5; i++) {
       await press(page, 'on-off-race');
     }
-    // Long enough for any overlay still on its way to have been shown.
-    await page.waitForTimeout(800);
+    // Each press is an "on" and an "off".
+    await loadingCallsDone(page, 10);
     await expect(overlays(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -37,7 +40,7 @@ test.describe('loading overlay', () => {
 
   test('an "off" with no overlay does nothing and fails nothing', async ({ page }) => {
     await press(page, 'off-only');
-    await page.waitForTimeout(300);
+    await loadingCallsDone(page, 1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

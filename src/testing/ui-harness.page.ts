@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ import { presentErrorAlert, setLoading } from '../app/shared/ui-helpers';
         <ion-button (click)="timedRequestThenAlert(delay)">request-alert-{{ delay }}</ion-button>
       }
       <p>back presses: {{ backPresses }}</p>
+      <p>loading calls done: {{ loadingCallsDone() }}</p>
     </ion-content>
   `,
 })
@@ -35,6 +36,8 @@ export class UiHarnessPage {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   protected backPresses = 0;
+  /** Loading calls of the race buttons that have finished: once all have, what is on screen stays. */
+  protected readonly loadingCallsDone = signal(0);
 
   constructor() {
     // What the booking wizard registers: above page navigation, below overlays.
@@ -44,8 +47,8 @@ export class UiHarnessPage {
 
   protected onThenOffAtOnce(): void {
     // A request that answers before its spinner has been shown.
-    void setLoading(this.loadings, true);
-    void setLoading(this.loadings, false);
+    this.track(setLoading(this.loadings, true));
+    this.track(setLoading(this.loadings, false));
   }
 
   /** A request that fails before its spinner has been shown, as screens report it. */
@@ -77,12 +80,22 @@ export class UiHarnessPage {
     await setLoading(this.loadings, false);
   }
 
-  protected offOnly(): Promise<void> {
-    return setLoading(this.loadings, false);
+  protected offOnly(): void {
+    this.track(setLoading(this.loadings, false));
   }
 
   protected offAll(): Promise<void> {
     return setLoading(this.loadings, false);
+  }
+
+  /**
+   * Counts the call once it is over. A failure goes to the console, which
+   * fails the test: a rejection inside the app's zone reaches no report.
+   */
+  private track(call: Promise<void>): void {
+    void call
+      .catch((error: unknown) => console.error('A loading call failed:', error))
+      .finally(() => this.loadingCallsDone.update((done) => done + 1));
   }
 
   protected twoAlerts(): void {
