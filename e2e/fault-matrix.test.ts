@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { COMPILED_SANDBOX } from './support/addresses';
 import { search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { loginAs } from './support/frequent-passengers';
@@ -613,15 +614,56 @@ const outcomeOf = (row: Row, kind: FaultKind): Outcome => row.byFault?.[kind] ??
 /** The journal's name for the endpoint: `{id}` stands for any entry. */
 const journalPattern = (endpoint: string) => new RegExp(`^${endpoint.replace('{id}', '[^/?]+')}$`);
 
-async function expectOutcome(page: Page, outcome: Outcome, row: Row): Promise<void> {
+/**
+ * In the page: lists, by endpoint, the backend requests whose outcome the app
+ * has had (the fetch failed, or its answer was read to the end), each one
+ * task later, when the app's own handling of it has run. A message channel,
+ * unlike a timer, runs on under the test's clock.
+ */
+function recordHandledRequests(api: string): void {
+  const handled: string[] = [];
+  Object.assign(window, { handledRequests: handled });
+  const afterTheApp = (endpoint: string) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => handled.push(endpoint);
+    channel.port2.postMessage(null);
+  };
+  const fetch = window.fetch;
+  window.fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.startsWith(api)) return fetch(input, init);
+    const endpoint = url.slice(api.length).split('?')[0];
+    let response: Response;
+    try {
+      response = await fetch(input, init);
+    } catch (error) {
+      afterTheApp(endpoint);
+      throw error;
+    }
+    if (response.body) {
+      const body = response.body.pipeThrough(new TransformStream({ flush: () => afterTheApp(endpoint) }));
+      Object.defineProperty(response, 'body', { value: body });
+    } else {
+      afterTheApp(endpoint);
+    }
+    return response;
+  };
+}
+
+/** How many requests to the row's endpoint the app has dealt with in the page shown now. */
+const handledRequests = (page: Page, row: Row) =>
+  page
+    .evaluate(() => (window as { handledRequests?: string[] }).handledRequests ?? [])
+    .then((handled) => handled.filter((endpoint) => journalPattern(row.endpoint).test(endpoint)).length)
+    .catch(() => 0);
+
+async function expectOutcome(page: Page, outcome: Outcome, row: Row, handledBefore: number): Promise<void> {
   const alert = page.locator('ion-alert');
   if (outcome === 'quiet') {
-    await expect
-      .poll(async () => (await sandbox.journal()).some((e) => journalPattern(row.endpoint).test(e.endpoint)))
-      .toBe(true);
+    // The app has dealt with the failed answer, and its spinner (after which screens tell) is gone: an alert
+    // about it would be there by now.
+    await expect.poll(() => handledRequests(page, row)).toBeGreaterThan(handledBefore);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // Time for a late alert to show up.
-    await page.waitForTimeout(300);
     await expect(alert).toHaveCount(0);
     return;
   }
@@ -653,12 +695,15 @@ for (const row of ROWS) {
             kind,
             kind === 'drop' ? { count: 2 } : kind === 'delay' ? { delayMs: 60_000 } : {},
           );
+        const quiet = outcomeOf(row, kind) === 'quiet';
+        if (quiet) await page.addInitScript(recordHandledRequests, `${COMPILED_SANDBOX}/api/web/index.php/v1/`);
         if (row.onOpen) await arm();
         await row.open(page);
         if (!row.onOpen) {
           await sandbox.clearJournal();
           await arm();
         }
+        const handledBefore = quiet && !row.onOpen ? await handledRequests(page, row) : 0;
         await row.trigger?.(page);
         if (kind === 'delay') {
           await expect
@@ -666,7 +711,7 @@ for (const row of ROWS) {
             .toBe(true);
           await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
         }
-        await expectOutcome(page, outcomeOf(row, kind), row);
+        await expectOutcome(page, outcomeOf(row, kind), row, handledBefore);
         await sandbox.clearFaults();
         await row.after?.(page, kind);
       });
