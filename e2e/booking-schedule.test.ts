@@ -406,7 +406,9 @@ test.describe('"Comenzar reserva"', () => {
     await underOverlay.dispatchEvent('click');
     await underOverlay.dispatchEvent('click');
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
-    await page.waitForTimeout(500);
+    // The booking went on and the passengers are drawn; every request the taps sent has its answer.
+    await expect(page.locator('app-passenger-card').first()).toBeVisible();
+    await expect.poll(async () => (await sandbox.journal()).every((entry) => entry.status !== undefined)).toBe(true);
     expect(await sandbox.journal('booking/check-locator')).toHaveLength(1);
     expect(await sandbox.journal('booking/save-log')).toHaveLength(1);
     await expect(stepTitle(page)).toHaveText('3 Pasajeros');
@@ -490,7 +492,7 @@ test.describe('loading the flights', () => {
     await expect(titles(page)).toHaveCount(1);
     await expect(cards(page)).toHaveCount(0);
     await expect(start(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // A second alert would have come with the first, from the same answer: once it is closed, none is left.
     await expect(alert(page)).toHaveCount(0);
   });
 

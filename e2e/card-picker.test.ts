@@ -75,8 +75,8 @@ test.describe('card picker', () => {
     expect(await storedCards(page)).toEqual([brand]);
 
     await picker(page).getByRole('button', { name: 'Cancelar' }).click();
+    // The options act on the picker's result as it goes: anything they would ask would be there by now.
     await expect(picker(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(stepTitle(page)).toHaveText('4 Pago');
     await expect(page.getByRole('button', { name: 'Tarjeta de crédito' })).toBeVisible();
@@ -116,9 +116,9 @@ test.describe('card picker', () => {
     await openPicker(page);
     await picker(page).getByText('Nueva tarjeta').click();
     await payWithCard(page, CARDS.notAllowed);
+    // The picker closes only once the refusal has been dealt with, a message included.
     await expect(picker(page)).toHaveCount(0);
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -85,8 +85,8 @@ test.describe('saved cards page', () => {
   }) => {
     await presetSavedCards(page, [valid]);
     await openCards(page, '2025-03-31T22:30:00Z');
+    // The notice is asked for as the read list is shown: with the row drawn it would be there.
     await expect(rows(page)).toHaveCount(1);
-    await page.waitForTimeout(500);
     await expect(alert(page)).toHaveCount(0);
   });
 
@@ -163,12 +163,16 @@ test.describe('saved cards page', () => {
       await page.addInitScript((entry) => {
         const getItem = Storage.prototype.getItem;
         Storage.prototype.getItem = function (this: Storage, key: string) {
-          if (key === entry) throw new Error('storage unavailable');
+          if (key === entry) {
+            // Marked a task later, once the page has dealt with the failure.
+            setTimeout(() => document.documentElement.setAttribute('data-cards-read-failed', ''));
+            throw new Error('storage unavailable');
+          }
           return getItem.call(this, key);
         };
       }, CARDS_ENTRY);
       await openCards(page);
-      await page.waitForTimeout(500);
+      await expect(page.locator('html')).toHaveAttribute('data-cards-read-failed');
       await expect(rows(page)).toHaveCount(0);
       await expect(alert(page)).toHaveCount(0);
     });

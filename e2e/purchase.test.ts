@@ -162,8 +162,8 @@ test.describe('a new card that does not pay gives the booking up', () => {
     await reachPayment(page);
     await saveAndPay(page);
     await cardForm(page).getByRole('button', { name: 'Cancelar' }).click();
+    // A message comes with the start over, never after it: once the search is back it would be there.
     await expectStartedOver(page);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -44,9 +44,16 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/tabs\/profile$/);
     await expect.poll(() => stored(page)).toBe('1');
 
+    // The drawn first screen goes once the app has drawn the tutorial, or decided against it: note that it was up.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () =>
+        Object.assign(window, { copyShown: document.documentElement.hasAttribute('data-app-shell') }),
+      ),
+    );
     await page.goto('/');
     await expect(page.locator('app-info')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.locator('html')).not.toHaveAttribute('data-app-shell');
+    expect(await page.evaluate(() => (window as { copyShown?: boolean }).copyShown)).toBe(true);
     await expect(tutorial(page)).toHaveCount(0);
   });
 
