@@ -10,8 +10,14 @@ test.describe('start-up and routes', () => {
   }
 
   test('the launch screen goes once the platform is ready', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('Contacto', { exact: true })).toBeVisible();
+    // Under a Cordova bridge the platform is ready on the bridge's `deviceready`, sent here when the test says.
+    await page.addInitScript(() => Object.assign(window, { cordova: {} }));
+    // Not the information tab, whose drawn first screen would hide the launch screen.
+    await page.goto('/tabs/booking');
+    await expect(page.locator('app-booking ion-title')).toHaveText('1 Vuelo');
+    await expect(page.locator('#splash')).toBeVisible();
+
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
