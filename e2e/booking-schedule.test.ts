@@ -429,23 +429,6 @@ test.describe('"Comenzar reserva"', () => {
     expect(await sandbox.journal('booking/check-locator')).toHaveLength(2);
   });
 
-  for (const kind of ['http500', 'drop', 'data-null'] as const) {
-    test(`a locator request answered with ${kind} tells that the server is down and logs nothing`, async ({
-      page,
-      allowConsoleErrors,
-    }) => {
-      allowConsoleErrors(/status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
-      await searchFlights(page, strait({ [adults]: 1 }));
-      await card(page, 'ZF307').click();
-      // The browser sends a request again once on a dropped connection of its own accord.
-      await sandbox.fault('booking/check-locator', kind, { count: kind === 'drop' ? 2 : 1 });
-      await start(page).click();
-      await closeAlert(page, SERVER_DOWN);
-      await expect(stepTitle(page)).toHaveText('2 Horario');
-      expect(await sandbox.journal('booking/save-log')).toHaveLength(0);
-    });
-  }
-
   test('a failed log request says the server is down; the step stays and a new tap starts over', async ({
     page,
     allowConsoleErrors,

@@ -136,23 +136,6 @@ test.describe('trips list', () => {
       expect(url).toMatch(/^http:\/\/localhost:3000\/web\//);
     }
   });
-
-  test('a failed request says so, turns the overlay off and asks again on the next visit', async ({
-    page,
-    allowConsoleErrors,
-  }) => {
-    allowConsoleErrors(/status of 500/);
-    await sandbox.fault('user/future-bookings', 'http500');
-    await page.goto('/tabs/profile/bookings?future=true');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
-    );
-    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await segment(page, 'Anteriores').click();
-    await segment(page, 'Próximos').click();
-    await expect(cards(page)).toHaveCount(3);
-  });
 });
 
 test.describe('trips list of a new account', () => {

@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import {
   acceptConditions,
+  cardForm,
   fillTraveller,
   paymentStep,
   reachPassengers,
@@ -146,6 +147,8 @@ const ROWS: Row[] = [
     reached: async (page) => {
       await expect(paymentStep(page).getByText('Seleccione forma de pago:')).toBeVisible();
       await expect(stepTitle(page)).toHaveText('4 Pago');
+      // With no saved card the bank's screen opens by itself, once.
+      await expect(cardForm(page)).toBeVisible();
     },
   },
   {

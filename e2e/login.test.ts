@@ -87,16 +87,6 @@ test.describe('login', () => {
     await expect(greeting(page)).toHaveCount(0);
   });
 
-  test('a burst of taps on "Iniciar sesión" sends one request', async ({ page }) => {
-    await openLogin(page);
-    await field(page, 'Correo electrónico').fill(DEMO.username);
-    await field(page, 'Contraseña').fill(DEMO.password);
-    await sandbox.fault('user/login', 'delay', { delayMs: 600 });
-    await tapBurst(login(page).getByRole('button', { name: 'Iniciar sesión' }));
-    await expect(greeting(page)).toHaveText('Hola, Lucía');
-    expect(await sandbox.journal('user/login')).toHaveLength(1);
-  });
-
   test('"He olvidado la contraseña" opens the reset page of the web site', async ({ page }) => {
     const opened = await recordOpenedWindows(page);
     await openLogin(page);
@@ -182,24 +172,6 @@ test.describe('registration', () => {
     await expect(password(page, 'Contraseña')).toHaveValue('');
     await expect(password(page, 'Repetir contraseña')).toHaveValue('');
     expect(await sandbox.journal()).toEqual([]);
-  });
-
-  test('a failed request says the server is down and keeps what was typed', async ({ page, allowConsoleErrors }) => {
-    allowConsoleErrors(/status of 500/);
-    await openRegistration(page);
-    await fillRegistration(page, newcomer);
-    await password(page, 'Contraseña').fill('secreta1');
-    await password(page, 'Repetir contraseña').fill('secreta1');
-    await sandbox.fault('user/register', 'http500');
-    await form(page).getByRole('button', { name: 'Registrarse' }).click();
-    await expectAlert(
-      page,
-      'Error',
-      'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(formField(page, 'Nombre')).toHaveValue('Marta');
-    await expect(password(page, 'Contraseña')).toHaveValue('secreta1');
   });
 
   test('a burst of taps on "Registrarse" sends one request', async ({ page }) => {

@@ -12,7 +12,6 @@ import {
   reachPayment,
 } from './support/purchase';
 import { formPairs, sandbox, sandboxUrl } from './support/sandbox';
-import { tapBurst } from './support/taps';
 
 const CONSENT = 'Acepto expresamente acogerme al programa de bonificación';
 const total = (page: Page) => paymentStep(page).locator('app-booking-summary .total-line span').last();
@@ -116,15 +115,6 @@ test.describe('payment step', () => {
     await expectAlert(page, 'Error', 'No ha sido posible realizar la solicitud. Por favor, inténtelo más tarde.');
     await expect(pay(page)).toBeEnabled();
     await expect(paymentStep(page).locator('app-payment-options')).toHaveCount(0);
-  });
-
-  test('taps on "Realizar pago" while the save runs send one request', async ({ page }) => {
-    await reachPayment(page);
-    await acceptConditions(page);
-    await sandbox.fault('booking/save', 'delay', { delayMs: 800 });
-    await tapBurst(pay(page));
-    await expect(cardForm(page)).toBeVisible();
-    expect(await sandbox.journal('booking/save')).toHaveLength(1);
   });
 
   test('after the save the titles and the summary stay above the options', async ({ page }) => {

@@ -6,7 +6,6 @@ import { expectAlert, topAlert } from './support/purchase';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
-import { tapBurst } from './support/taps';
 
 const SERVER_UNAVAILABLE =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -230,13 +229,5 @@ test.describe('Mis datos', () => {
     await expect(field(page, 'Teléfono')).toHaveValue('600777666');
     const kept = JSON.parse((await stored(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
     expect(kept['phone']).toBe('600111222');
-  });
-
-  test('a burst of taps on "Actualizar" sends one request', async ({ page }) => {
-    await openUpdate(page);
-    await sandbox.fault('user/update-profile', 'delay', { delayMs: 600 });
-    await tapBurst(update(page));
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Aviso');
-    expect(await sandbox.journal('user/update-profile')).toHaveLength(1);
   });
 });

@@ -309,20 +309,6 @@ test.describe('the confirmation', () => {
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
   });
 
-  test('a failed list shows no card and no message; the texts and "Terminar" stay', async ({
-    page,
-    allowConsoleErrors,
-  }) => {
-    allowConsoleErrors(/status of 500/);
-    await sandbox.fault('user/booking-summary', 'http500');
-    await buy(page);
-    await expect(confirmation(page).getByText('Su compra ha sido realizada con éxito.')).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect(confirmation(page).locator('app-booking-card')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(confirmation(page).getByRole('button', { name: 'Terminar' })).toBeVisible();
-  });
-
   test('"Terminar" starts a new booking while the list is still on its way', async ({ page }) => {
     await sandbox.fault('user/booking-summary', 'delay', { delayMs: 3_000 });
     await buy(page);

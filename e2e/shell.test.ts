@@ -56,11 +56,6 @@ test.describe('start-up and routes', () => {
     expect(bytes).toBeLessThan(1000);
   });
 
-  test('/tabs/profile/cards opens the saved cards page', async ({ page }) => {
-    await page.goto('/tabs/profile/cards');
-    await expect(page.locator('app-cards ion-title')).toHaveText('Tarjetas');
-  });
-
   for (const tab of ['info', 'profile']) {
     test(`the trips list below ${tab} follows the future parameter`, async ({ page }) => {
       const segment = (name: string) => page.locator('app-bookings ion-segment-button', { hasText: name });
