@@ -137,6 +137,8 @@ const SCREENS: Row[] = [
       await page.goto('/tabs/profile/frequent-passengers');
       await page.locator('app-frequent-passengers ion-item').first().click();
       await expect(page.locator('app-form')).toBeVisible();
+      // The list stays drawn under the form until the page transition ends.
+      await expect(page.locator('app-frequent-passengers')).toBeHidden();
     },
   },
   {
