@@ -11,6 +11,7 @@ import {
   savedCard as card,
   storedCards,
 } from './support/saved-cards';
+import { failReadsOf } from './support/storage';
 
 const valid = card('0004', '03/25', 'ref-valid');
 const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
@@ -160,13 +161,7 @@ test.describe('saved cards page', () => {
 
     test('when the store cannot be read', async ({ page }) => {
       await presetSavedCards(page, [expiredDigits]);
-      await page.addInitScript((entry) => {
-        const getItem = Storage.prototype.getItem;
-        Storage.prototype.getItem = function (this: Storage, key: string) {
-          if (key === entry) throw new Error('storage unavailable');
-          return getItem.call(this, key);
-        };
-      }, CARDS_ENTRY);
+      await failReadsOf(page, [CARDS_ENTRY]);
       await openCards(page);
       await page.waitForTimeout(500);
       await expect(rows(page)).toHaveCount(0);

@@ -14,9 +14,10 @@ import {
   reachPayment,
   saveAndPay,
 } from './support/purchase';
-import { presetSavedCards, savedCard } from './support/saved-cards';
+import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard } from './support/saved-cards';
 import { type FaultKind, sandbox } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
+import { failReadsOf } from './support/storage';
 
 // Every request the app makes × every way it can fail, as the user sees it.
 // One row per request and screen; a new endpoint is one more row.
@@ -679,17 +680,7 @@ test.describe('reads the user did not start stay quiet, and are tried again on t
     await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
     await loginAsDemo(page);
     // The first read of the card list fails; later ones work.
-    await page.addInitScript(() => {
-      const getItem = Storage.prototype.getItem;
-      let failed = false;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (!failed && key.endsWith('cards')) {
-          failed = true;
-          throw new Error('store unavailable');
-        }
-        return getItem.call(this, key);
-      };
-    });
+    await failReadsOf(page, [CARDS_ENTRY, OLD_CARDS_ENTRY], { times: 1 });
     const entry = page.locator('app-profile ion-list.menu ion-item', { hasText: 'Tarjetas guardadas' });
     await page.goto('/tabs/profile');
     await expect(page.locator('app-profile ion-list-header')).toHaveText('Hola, Lucía');

@@ -9,6 +9,7 @@ import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { loginAsDemo } from './support/session';
+import { presetEntry } from './support/storage';
 
 // Links to the sandbox by its IP address, which the app's settings do not name.
 const SANDBOX = 'http://127.0.0.1:3000';
@@ -175,10 +176,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     const noScripts = await watchForScripts(page);
     const user = await loginAsDemo(page);
     const [name, surname, second] = [TEXTS[1], TEXTS[10], TEXTS[17]];
-    await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
-      secureEntry('user'),
-      JSON.stringify({ ...user, name, surname, second_surname: second }),
-    ] as const);
+    await presetEntry(page, secureEntry('user'), JSON.stringify({ ...user, name, surname, second_surname: second }));
     await page.goto('/tabs/profile');
     expect(await textOf(page.locator('app-profile ion-list-header'))).toContain(`Hola, ${name}`);
     await page.locator('app-profile ion-list.menu ion-item', { hasText: 'Mis datos' }).click();
