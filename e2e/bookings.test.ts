@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { sandbox, sandboxApi } from './support/sandbox';
-import { loginAsDemo } from './support/session';
+import { sandbox } from './support/sandbox';
+import { EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
 
 const list = (page: Page) => page.locator('app-bookings');
@@ -157,11 +157,7 @@ test.describe('trips list', () => {
 
 test.describe('trips list of a new account', () => {
   test('shows the empty states and "Buscar vuelos" opens the booking tab', async ({ page }) => {
-    const answer = await page.request.post(sandboxApi('user/login'), {
-      data: { username: 'nuevo@zafiro.example', password: 'zafiro2026' },
-    });
-    const user = ((await answer.json()) as { data: unknown }).data;
-    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_user', record), JSON.stringify(user));
+    await loginAs(page, EMPTY_ACCOUNT);
     await page.goto('/tabs/profile/bookings');
     await expect(list(page).getByRole('heading', { name: 'Aún no has hecho ningún viaje' })).toBeVisible();
     await expect(list(page)).toContainText('En esta sección aparecerá tu histórico de vuelos realizados.');

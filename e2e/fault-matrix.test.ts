@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { loginAs } from './support/frequent-passengers';
 import {
   acceptConditions,
   CARDS,
@@ -16,7 +15,7 @@ import {
 } from './support/purchase';
 import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard } from './support/saved-cards';
 import { type FaultKind, sandbox } from './support/sandbox';
-import { DEMO, loginAsDemo } from './support/session';
+import { DEMO, loginAs, loginAsDemo } from './support/session';
 import { failReadsOf } from './support/storage';
 
 // Every request the app makes × every way it can fail, as the user sees it.

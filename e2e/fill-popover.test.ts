@@ -5,12 +5,12 @@ import {
   addressbookRequests,
   changeEntry,
   clearEntries,
-  loginAs,
   reachPassengers,
   SERVER_DOWN,
   storedEntries,
 } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
+import { loginAs } from './support/session';
 
 const DEMO_TOKEN = 'demo-access-token-0001';
 const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero seleccionado';

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { addressbookRequests, EMPTY_ACCOUNT, loginAs, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
+import { addressbookRequests, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
+import { EMPTY_ACCOUNT, loginAs } from './support/session';
 
 const DEMO_TOKEN = 'demo-access-token-0001';
 const EMPTY_TOKEN = 'empty-access-token-0002';
