@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectErrorAlert } from './support/alerts';
 import { type Search, search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
@@ -39,13 +40,6 @@ async function reachPassengers(page: Page, passengers: Search['passengers']): Pr
   await expect(stepTitle(page)).toHaveText('3 Pasajeros');
 }
 
-async function expectError(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
 async function fillPassenger(item: Locator, name: string, surname: string, idNumber: string): Promise<void> {
   await item.getByRole('textbox', { name: 'Nombre' }).fill(name);
   await item.getByRole('textbox', { name: '1er apellido' }).fill(surname);
@@ -70,7 +64,7 @@ test.describe('passengers step', () => {
 
     // Nothing filled: the passengers are reported, not the contact.
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_PASSENGERS);
+    await expectErrorAlert(page, INCOMPLETE_PASSENGERS);
 
     await fillPassenger(card(page, 'Adulto 1'), 'Ana', 'Ruiz', '12345678Z');
     await card(page, 'Adulto 2').getByRole('button', { name: 'Mostrar Adulto 2' }).click();
@@ -79,11 +73,11 @@ test.describe('passengers step', () => {
     await baby.getByRole('textbox', { name: 'Nombre' }).fill('Mía');
     await baby.getByRole('textbox', { name: '1er apellido' }).fill('Ruiz');
     await proceed(page).click();
-    await expectError(page, DUPLICATE_DOCUMENTS);
+    await expectErrorAlert(page, DUPLICATE_DOCUMENTS);
 
     await card(page, 'Adulto 2').getByRole('textbox', { name: 'Número' }).fill('00000000T');
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_CONTACT);
+    await expectErrorAlert(page, INCOMPLETE_CONTACT);
     // What was typed is still there after a refusal.
     await expect(card(page, 'Adulto 1').getByRole('textbox', { name: 'Nombre' })).toHaveValue('Ana');
 
@@ -94,7 +88,7 @@ test.describe('passengers step', () => {
     await contactField(page, 'Confirmar correo').fill('Ana@correo.example');
     await contactField(page, 'Teléfono').fill('600123456');
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_CONTACT);
+    await expectErrorAlert(page, INCOMPLETE_CONTACT);
 
     await contactField(page, 'Confirmar correo').fill('ana@correo.example');
     await sandbox.clearJournal();

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert, topAlert } from './support/alerts';
 import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import {
-  cardForm,
-  CARDS,
-  expectAlert,
-  payWithCard,
-  picker,
-  reachPayment,
-  saveAndPay,
-  topAlert,
-} from './support/purchase';
+import { cardForm, CARDS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
 import { presetSavedCards, savedCard as card, storedCards } from './support/saved-cards';
 
 // Long expired, and far ahead, whatever day the tests run.

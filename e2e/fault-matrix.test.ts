@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAlert } from './support/alerts';
 import { search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
   acceptConditions,
   CARDS,
   cardForm,
-  expectAlert,
   fillCard,
   payWithCard,
   picker,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectErrorAlert } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { addressbookRequests, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
@@ -30,14 +31,6 @@ async function openList(page: Page): Promise<void> {
 async function expectRows(page: Page, lines: [string, string][]): Promise<void> {
   await expect(rows(page).locator('h2')).toHaveText(lines.map(([name]) => name));
   await expect(rows(page).locator('p')).toHaveText(lines.map(([, document]) => document));
-}
-
-/** Shows the error alert's message, closes it with "Continuar" and waits until it is gone. */
-async function expectError(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 /** "Añadir pasajero" of the empty state or the plus button: the form opens as a modal. */
@@ -202,7 +195,7 @@ test.describe('frequent passengers list', () => {
     const added = await openAddForm(page);
     await field(added, 'Primer apellido').fill('Peña');
     await added.getByRole('button', { name: 'Guardar' }).click();
-    await expectError(page, NAME_REQUIRED);
+    await expectErrorAlert(page, NAME_REQUIRED, { overModal: true });
     await expect(field(added, 'Primer apellido')).toHaveValue('Peña');
     expect(await addressbookRequests('POST')).toEqual([]);
   });
@@ -260,7 +253,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await loginAs(page);
     await sandbox.fault('client-addressbook/index', 'http500');
     await page.goto('/tabs/profile/frequent-passengers');
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await expect(emptyState(page)).toHaveCount(0);
@@ -275,7 +268,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await field(added, 'Primer apellido').fill('Peña');
     await sandbox.fault('client-addressbook/create', 'http500');
     await added.getByRole('button', { name: 'Guardar' }).click();
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN, { overModal: true });
     await expect(modal(page)).toHaveCount(1);
     await expect(field(added, 'Nombre')).toHaveValue('Ana');
     await expect(field(added, 'Primer apellido')).toHaveValue('Peña');
@@ -297,7 +290,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await field(edit, 'Segundo apellido (opcional)').fill('Ruiz');
     await sandbox.fault('client-addressbook/{id}', 'http500');
     await edit.getByRole('button', { name: 'Actualizar' }).click();
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(edit.locator('ion-title')).toHaveText('Javier');
     await expect(field(edit, 'Segundo apellido (opcional)')).toHaveValue('Ruiz');
     expect((await storedEntries(page, DEMO_TOKEN))[0].second_surname).toBe('Benítez');
@@ -308,7 +301,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await openList(page);
     await sandbox.fault('client-addressbook/{id}', 'http500');
     await tapRemove(page, 0);
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first().locator('h2')).toHaveText('Javier Martín Benítez');
     expect(await storedEntries(page, DEMO_TOKEN)).toHaveLength(3);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { closeAlert } from './support/alerts';
 import { search, stepTitle } from './support/booking';
 import { reachPassengers } from './support/frequent-passengers';
 import { expect, secureEntry, test } from './support/fixtures';
@@ -15,11 +16,6 @@ import { presetEntry } from './support/storage';
 const SANDBOX = 'http://127.0.0.1:3000';
 const TEXTS = PAYLOADS.map((p) => p.text);
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 /** The real answer of an endpoint, to change only its texts. */
 async function seeded<T>(page: Page, path: string, init: { form?: [string, string][] } = {}): Promise<T> {

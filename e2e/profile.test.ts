@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert, topAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
-import { expectAlert, topAlert } from './support/purchase';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';

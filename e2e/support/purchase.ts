@@ -41,7 +41,6 @@ export const LUIS: Traveller = { name: 'Luis', surname: 'Gil', dni: '00000000T',
 export const paymentStep = (page: Page) => page.locator('app-payment');
 export const cardForm = (page: Page) => page.locator('app-card-form');
 export const picker = (page: Page) => page.locator('app-credit-card-picker');
-export const topAlert = (page: Page) => page.locator('ion-alert').last();
 
 /** Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago". */
 export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller: Traveller = ANA): Promise<void> {
@@ -125,12 +124,4 @@ export async function payWithCard(page: Page, number: string): Promise<void> {
   await cardForm(page)
     .getByRole('button', { name: /^Pagar/ })
     .click();
-}
-
-/** The alert on top has this header and message; "Continuar" (or the given button) closes it. */
-export async function expectAlert(page: Page, header: string, message: string, button = 'Continuar'): Promise<void> {
-  const alert = topAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: button, exact: true }).click();
 }
