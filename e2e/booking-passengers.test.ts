@@ -4,6 +4,7 @@ import { expectErrorAlert } from './support/alerts';
 import { type Search, search, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
 
 const INCOMPLETE_PASSENGERS =
@@ -43,10 +44,7 @@ async function reachPassengers(page: Page, passengers: Search['passengers']): Pr
 async function fillPassenger(item: Locator, name: string, surname: string, idNumber: string): Promise<void> {
   await item.getByRole('textbox', { name: 'Nombre' }).fill(name);
   await item.getByRole('textbox', { name: '1er apellido' }).fill(surname);
-  await item.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = item.page().locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(item, 'Documento', 'DNI');
   await item.getByRole('textbox', { name: 'Número' }).fill(idNumber);
 }
 

@@ -15,6 +15,7 @@ import {
 } from './support/purchase';
 import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard } from './support/saved-cards';
 import { type FaultKind, sandbox } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { DEMO, loginAs, loginAsDemo } from './support/session';
 import { failReadsOf } from './support/storage';
 
@@ -127,13 +128,6 @@ const scrollTrips = (page: Page) =>
 
 const passengerCard = (page: Page) => page.locator('app-passenger-card').first();
 
-async function pickDocument(page: Page, card: Locator, option: string): Promise<void> {
-  await card.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
-
 const payButton = (page: Page) => page.locator('app-payment').getByRole('button', { name: 'Realizar pago' });
 
 async function payWithSavedCard(page: Page): Promise<void> {
@@ -229,7 +223,7 @@ const ROWS: Row[] = [
       await textbox(card, 'Nombre').fill('Ana');
       await textbox(card, '1er apellido').fill('Ruiz');
       await textbox(card, '2º apellido').fill('Gil');
-      await pickDocument(page, card, 'DNI');
+      await chooseOption(card, 'Documento', 'DNI');
       await textbox(card, 'Número').fill('45090001L');
     },
     trigger: (page) => passengerCard(page).getByRole('button', { name: 'Validar Residente' }).click(),

@@ -9,6 +9,7 @@ import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
 import { sandbox, sandboxApi } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
 import { presetEntry } from './support/storage';
 
@@ -193,8 +194,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     await resident.getByRole('textbox', { name: 'Nombre', exact: true }).fill(name);
     await resident.getByRole('textbox', { name: '1er apellido', exact: true }).fill(surname);
     await resident.getByRole('textbox', { name: '2º apellido', exact: true }).fill(second);
-    await resident.locator('ion-select').filter({ hasText: 'Documento' }).click();
-    await page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'DNI' }).click();
+    await chooseOption(resident, 'Documento', 'DNI');
     await resident.getByRole('textbox', { name: 'Número', exact: true }).fill('12345678Z');
     await resident.getByRole('button', { name: 'Validar Residente' }).click();
     const notice = resident.locator('.residence-feedback');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type Search, search, stepTitle } from './booking';
 import { expect } from './fixtures';
+import { chooseOption } from './select';
 
 /** Test cards of the sandbox's gateway. */
 export const CARDS = {
@@ -76,10 +77,7 @@ export async function fillTraveller(page: Page, traveller: Traveller = ANA): Pro
   const passenger = page.locator('app-passenger-card').first();
   await passenger.getByRole('textbox', { name: 'Nombre' }).fill(traveller.name);
   await passenger.getByRole('textbox', { name: '1er apellido' }).fill(traveller.surname);
-  await passenger.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(passenger, 'Documento', 'DNI');
   await passenger.getByRole('textbox', { name: 'Número' }).fill(traveller.dni);
   const contact = page.locator('app-booking-contact');
   await contact.getByRole('button', { name: 'Copiar del primer adulto' }).click();
