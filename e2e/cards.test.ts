@@ -12,6 +12,7 @@ import {
   storedCards,
 } from './support/saved-cards';
 import { failReadsOf } from './support/storage';
+import { swipeToRemove } from './support/swipe';
 
 const valid = card('0004', '03/25', 'ref-valid');
 const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
@@ -26,15 +27,6 @@ async function openCards(page: Page, now = '2025-03-15T12:00:00Z'): Promise<void
   await page.clock.setFixedTime(new Date(now));
   await page.goto('/tabs/profile/cards');
   await expect(page.locator('app-cards ion-title')).toHaveText('Tarjetas');
-}
-
-/** Opens the row's options the way a slide does, then taps "Eliminar". */
-async function tapRemove(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
-  // A row reopened while its close animation runs keeps its options untappable.
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-  await row.getByText('Eliminar', { exact: true }).click();
 }
 
 test.describe('saved cards page', () => {
@@ -98,7 +90,7 @@ test.describe('saved cards page', () => {
     await openCards(page);
     await expect(rows(page)).toHaveCount(2);
 
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.',
     );
@@ -106,7 +98,7 @@ test.describe('saved cards page', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);
 
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await alertButton(page, 'Eliminar').click();
     await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
     expect(await storedCards(page)).toEqual([validBrand]);
@@ -145,7 +137,7 @@ test.describe('saved cards page', () => {
 
     // Moved for good: a new start reads the secure store, and changes land there.
     await openCards(page);
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await alertButton(page, 'Eliminar').click();
     await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
     expect(await storedCards(page)).toEqual([validBrand]);

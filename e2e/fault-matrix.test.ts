@@ -18,6 +18,7 @@ import { type FaultKind, sandbox } from './support/sandbox';
 import { chooseOption } from './support/select';
 import { DEMO, loginAs, loginAsDemo } from './support/session';
 import { failReadsOf } from './support/storage';
+import { swipeToRemove } from './support/swipe';
 
 // Every request the app makes × every way it can fail, as the user sees it.
 // One row per request and screen; a new endpoint is one more row.
@@ -314,12 +315,7 @@ const ROWS: Row[] = [
       await loginAs(page);
       await openFrequentPassengers(page);
     },
-    trigger: async (page) => {
-      const row = fpRows(page).first();
-      await expect(row).not.toHaveClass(/item-sliding-closing/);
-      await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-      await row.getByText('Eliminar', { exact: true }).click();
-    },
+    trigger: (page) => swipeToRemove(fpRows(page).first()),
     outcome: { alert: SERVER_DOWN },
     // The delete hands back the entry it was asked to delete, whatever `data` holds: the row goes.
     byFault: { 'data-null': 'quiet' },

@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { addressbookRequests, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
 import { EMPTY_ACCOUNT, loginAs } from './support/session';
+import { swipeToRemove } from './support/swipe';
 
 const DEMO_TOKEN = 'demo-access-token-0001';
 const EMPTY_TOKEN = 'empty-access-token-0002';
@@ -40,14 +41,6 @@ async function openAddForm(page: Page): Promise<Locator> {
   const added = modal(page).locator('app-form');
   await expect(added.locator('ion-title')).toHaveText('Nuevo');
   return added;
-}
-
-/** Opens the row's options the way a slide does, then taps "Eliminar". */
-async function tapRemove(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-  await row.getByText('Eliminar', { exact: true }).click();
 }
 
 const bodyOf = (entry: { body: string }) => JSON.parse(entry.body) as Record<string, unknown>;
@@ -173,7 +166,7 @@ test.describe('frequent passengers list', () => {
     await loginAs(page);
     const [, martina] = await storedEntries(page, DEMO_TOKEN);
     await openList(page);
-    await tapRemove(page, 1);
+    await swipeToRemove(rows(page).nth(1));
     await expectRows(page, [
       ['Javier Martín Benítez', '45108328S'],
       ['Bruno Martín Ruiz', ''],
@@ -300,7 +293,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await loginAs(page);
     await openList(page);
     await sandbox.fault('client-addressbook/{id}', 'http500');
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await expectErrorAlert(page, SERVER_DOWN);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first().locator('h2')).toHaveText('Javier Martín Benítez');
