@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectErrorAlert } from './support/alerts';
-import { type Search, search, stepTitle } from './support/booking';
+import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
+import { reachPassengers } from './support/purchase';
 import { sandbox } from './support/sandbox';
 import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
@@ -17,12 +18,6 @@ const HINT =
 const adults = 'Adulto, A partir de 12 años';
 const babies = 'Bebé, Entre 0 y 23 meses';
 
-const strait = (passengers: Search['passengers']): Search => ({
-  origin: 'Algeciras',
-  destination: 'Ceuta',
-  passengers,
-});
-
 const step = (page: Page) => page.locator('app-passengers');
 const cards = (page: Page) => step(page).locator('app-passenger-card');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByRole('heading', { name: title }) });
@@ -30,16 +25,6 @@ const contact = (page: Page) => step(page).locator('app-booking-contact');
 const contactField = (page: Page, label: string) => contact(page).getByRole('textbox', { name: label });
 const proceed = (page: Page) => step(page).getByRole('button', { name: 'Continuar' });
 const alert = (page: Page) => page.locator('ion-alert');
-
-/** Search, choose ZF305 and start the booking: the wizard lands on the passengers. */
-async function reachPassengers(page: Page, passengers: Search['passengers']): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, strait(passengers));
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-  await page.locator('app-schedule-card').filter({ hasText: 'ZF305' }).click();
-  await page.getByRole('button', { name: 'Comenzar reserva' }).click();
-  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
-}
 
 async function fillPassenger(item: Locator, name: string, surname: string, idNumber: string): Promise<void> {
   await item.getByRole('textbox', { name: 'Nombre' }).fill(name);
@@ -50,7 +35,7 @@ async function fillPassenger(item: Locator, name: string, surname: string, idNum
 
 test.describe('passengers step', () => {
   test('cards by category, the three checks in order, then on to payment', async ({ page }) => {
-    await reachPassengers(page, { [babies]: 1, [adults]: 2 });
+    await reachPassengers(page, 'one-way', { [babies]: 1, [adults]: 2 });
 
     await expect(step(page).getByText(HINT)).toHaveCount(0);
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1', 'Adulto 2', 'Bebé 1']);
@@ -100,7 +85,7 @@ test.describe('passengers step', () => {
   test('logged in: the hint, the contact from the account, copy and fill, and folding', async ({ page }) => {
     await loginAsDemo(page);
     // The account holder is already the one adult of a new booking.
-    await reachPassengers(page, {});
+    await reachPassengers(page, 'one-way', {});
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1']);
 
     await expect(step(page).getByText(HINT)).toBeVisible();
@@ -136,7 +121,7 @@ test.describe('passengers step', () => {
   test('a passenger made resident moves to its own group; going back and forth keeps what was typed', async ({
     page,
   }) => {
-    await reachPassengers(page, { [adults]: 2 });
+    await reachPassengers(page, 'one-way', { [adults]: 2 });
     await card(page, 'Adulto 1').getByRole('textbox', { name: 'Nombre' }).fill('Ana');
     await contactField(page, 'Teléfono').fill('600123456');
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectErrorAlert } from './support/alerts';
-import { type Search, search, stepTitle } from './support/booking';
+import { type Search, search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, inWorld, sandbox, sandboxApi } from './support/sandbox';
 import { tapBurst } from './support/taps';
@@ -48,12 +48,6 @@ const start = (page: Page) => step(page).getByRole('button', { name: 'Comenzar r
 const codePanel = (page: Page) => step(page).locator('app-code-validator');
 const summary = (page: Page) => step(page).locator('app-booking-summary');
 const alert = (page: Page) => page.locator('ion-alert');
-
-async function searchFlights(page: Page, trip: Search): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, trip);
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-}
 
 /** The names of the cards shown, with whether each can be tapped. */
 async function cardStates(page: Page): Promise<[string, boolean][]> {

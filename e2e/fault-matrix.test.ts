@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAlert } from './support/alerts';
-import { search, stepTitle } from './support/booking';
+import { search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
   acceptConditions,
@@ -80,14 +80,8 @@ const startBooking = (page: Page) => schedule(page).getByRole('button', { name: 
 const codeField = (page: Page) => schedule(page).getByRole('textbox', { name: 'Código especial' });
 const textbox = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
 
-async function searchOneWay(page: Page): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { [adults]: 1 } });
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-}
-
 async function chooseFlight(page: Page): Promise<void> {
-  await searchOneWay(page);
+  await searchFlights(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { [adults]: 1 } });
   await schedule(page).locator('app-schedule-card', { hasText: 'ZF307' }).click();
   await expect(startBooking(page)).toBeVisible();
 }

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { closeAlert } from './support/alerts';
-import { search, stepTitle } from './support/booking';
-import { reachPassengers } from './support/frequent-passengers';
+import { searchFlights } from './support/booking';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
+import { reachPassengers } from './support/purchase';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
@@ -187,7 +187,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
   test('passenger names in the residence notice', async ({ page }) => {
     const noScripts = await watchForScripts(page);
     const [name, surname, second] = [TEXTS[16], TEXTS[0], TEXTS[17]];
-    await reachPassengers(page, { 'Adulto, A partir de 12 años': 1 });
+    await reachPassengers(page);
     const cards = page.locator('app-passenger-card');
     await cards.first().getByText('¿Posee bonificación por residencia?').click();
     const resident = cards.filter({ has: page.getByRole('heading', { name: 'Adulto residente 1' }) });
@@ -228,9 +228,11 @@ test.describe('hostile backend texts are shown as written and never run', () => 
       'booking/flights',
       flights.map((flight, i) => ({ ...flight, name: named[i] })),
     );
-    await page.goto('/tabs/booking');
-    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { 'Adulto, A partir de 12 años': 1 } });
-    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await searchFlights(page, {
+      origin: 'Algeciras',
+      destination: 'Ceuta',
+      passengers: { 'Adulto, A partir de 12 años': 1 },
+    });
     const shown = page.locator('app-schedule-card .flight-name');
     await expect(shown).toHaveCount(named.length);
     expect(await shown.evaluateAll((nodes) => nodes.map((node) => node.textContent))).toEqual(named);

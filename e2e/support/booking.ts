@@ -47,7 +47,7 @@ export interface Search {
   origin: string;
   destination: string;
   passengers: Partial<Record<PickerRow, number>>;
-  /** Days from today of a return flight; one-way when absent. */
+  /** There and back the same day; one way when absent. */
   returnTrip?: boolean;
 }
 
@@ -67,3 +67,10 @@ export async function search(page: Page, { origin, destination, passengers, retu
 
 /** The step badge and name in the wizard's header, e.g. "2 Horario". */
 export const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
+
+/** Opens the booking tab and searches: the wizard lands on the flight selection, "2 Horario". */
+export async function searchFlights(page: Page, trip: Search): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, trip);
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+}

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './booking';
 import { expect } from './fixtures';
 import { type JournalEntry, sandbox, sandboxApi } from './sandbox';
 
@@ -58,14 +57,4 @@ export async function addressbookRequests(method?: string): Promise<JournalEntry
       entry.headers['origin'] !== undefined &&
       (!method || entry.method === method),
   );
-}
-
-/** Search Algeciras → Ceuta, choose ZF305 and start the booking: the wizard lands on the passengers. */
-export async function reachPassengers(page: Page, passengers: Search['passengers']): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers });
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-  await page.locator('app-schedule-card').filter({ hasText: 'ZF305' }).click();
-  await page.getByRole('button', { name: 'Comenzar reserva' }).click();
-  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
 }

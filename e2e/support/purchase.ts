@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './booking';
+import { type Search, searchFlights, stepTitle } from './booking';
 import { expect } from './fixtures';
 import { chooseOption } from './select';
 
@@ -52,17 +52,23 @@ export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller
 }
 
 /** Search and choose the flights: the wizard lands on "3 Pasajeros". */
-export async function reachPassengers(page: Page, trip: Trip = 'one-way'): Promise<void> {
-  await reachSchedule(page, trip);
+export async function reachPassengers(
+  page: Page,
+  trip: Trip = 'one-way',
+  passengers?: Search['passengers'],
+): Promise<void> {
+  await reachSchedule(page, trip, passengers);
   await page.locator('app-schedule').getByRole('button', { name: 'Comenzar reserva' }).click();
   await expect(stepTitle(page)).toHaveText('3 Pasajeros');
 }
 
-/** Search and choose the flights, up to "Comenzar reserva". */
-export async function reachSchedule(page: Page, trip: Trip = 'one-way'): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, searches[trip]);
-  await expect(stepTitle(page)).toHaveText('2 Horario');
+/** Search and choose the flights, up to "Comenzar reserva"; one adult unless `passengers` says otherwise. */
+export async function reachSchedule(
+  page: Page,
+  trip: Trip = 'one-way',
+  passengers: Search['passengers'] = searches[trip].passengers,
+): Promise<void> {
+  await searchFlights(page, { ...searches[trip], passengers });
   const schedule = page.locator('app-schedule');
   if (trip === 'one-way') {
     await schedule.locator('app-schedule-card', { hasText: 'ZF305' }).click();
