@@ -19,6 +19,7 @@ import { chooseOption } from './support/select';
 import { DEMO, loginAs, loginAsDemo } from './support/session';
 import { failReadsOf } from './support/storage';
 import { swipeToRemove } from './support/swipe';
+import { scrollTrips, scrollUntilAskedFor, tripCards, tripsSegment as segment } from './support/trips';
 
 // Every request the app makes × every way it can fail, as the user sees it.
 // One row per request and screen; a new endpoint is one more row.
@@ -107,19 +108,6 @@ async function openFrequentPassengers(page: Page): Promise<void> {
   await expect(fpRows(page)).toHaveCount(3);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
-
-const trips = (page: Page) => page.locator('app-bookings');
-const tripCards = (page: Page) => trips(page).locator('app-booking-card');
-const segment = (page: Page, name: string) => trips(page).locator('ion-segment-button', { hasText: name });
-/** Down to the end of the list, from a little above it, so that the end-of-list loader fires. */
-const scrollTrips = (page: Page) =>
-  trips(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const element = content as HTMLIonContentElement;
-      await element.scrollToPoint(0, 0);
-      await element.scrollToBottom();
-    });
 
 const passengerCard = (page: Page) => page.locator('app-passenger-card').first();
 
@@ -563,19 +551,7 @@ const ROWS: Row[] = [
       await page.goto('/tabs/profile/bookings');
       await expect(tripCards(page)).toHaveCount(10);
     },
-    // A scroll that comes before the list has settled may not reach the end: scroll until the page is asked for.
-    // Each scroll gets time to be answered first: a second scroll while the first request is failing would ask
-    // again, on the app's own rule that the next scroll retries a failed page.
-    trigger: (page) =>
-      expect(async () => {
-        await scrollTrips(page);
-        await expect
-          .poll(
-            async () => (await sandbox.journal('user/previous-bookings')).some((e) => /[?&]page=1(&|$)/.test(e.query)),
-            { timeout: 1_000 },
-          )
-          .toBe(true);
-      }).toPass(),
+    trigger: (page) => scrollUntilAskedFor(page, 1),
     outcome: { alert: SERVER_DOWN },
     byFault: { 'data-null': 'quiet' },
     after: async (page, kind) => {
