@@ -233,9 +233,10 @@ describe('ScheduleComponent', () => {
       expect(booking.flightGoing).toBeUndefined();
     });
 
-    it('choosing folds the list and drops an accepted code; tapping the choice again clears it and keeps the list', async () => {
+    it('choosing folds the list and drops an accepted code; tapping the choice again clears it, leaving the code as it was and the list open', async () => {
+      const accepted = () => ({ id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' });
       await mount(oneWay(), GOING);
-      booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+      booking.specialCode = accepted();
       tap(card(305));
       expect(booking.flightGoing?.id).toBe(305);
       expect(booking.specialCode).toBeUndefined();
@@ -245,11 +246,18 @@ describe('ScheduleComponent', () => {
 
       tap(toggles()[0]);
       expect(card(305).classList).toContain('selected');
-      booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+      booking.specialCode = accepted();
       tap(card(305));
       expect(booking.flightGoing).toBeUndefined();
-      expect(booking.specialCode).toBeDefined();
-      expect(cards()).toHaveLength(4);
+      // Only a new choice drops the code; clearing one leaves it untouched.
+      expect(booking.specialCode).toEqual(accepted());
+      expect(chevron(toggles()[0])).toBe('chevron-up');
+      expect(cards().map((c) => [c.getAttribute('data-flight'), c.classList.contains('selected')])).toEqual([
+        ['301', false],
+        ['303', false],
+        ['305', false],
+        ['307', false],
+      ]);
       expect(text()).not.toContain('Códigos especiales');
       expect(text()).not.toContain('Resumen de compra');
       expect(button('Comenzar reserva')).toBeUndefined();
