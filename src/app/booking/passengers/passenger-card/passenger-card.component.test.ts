@@ -239,6 +239,20 @@ describe('PassengerCardComponent', () => {
     ]);
   });
 
+  it.each([
+    ['Andalucía', '01'],
+    ['Comunidad Valenciana', '10'],
+    ['Melilla', '19'],
+  ])('a large-family card lists %s among the 19 communities and stores its code %s', (label, code) => {
+    const passenger = mount({ type: 6 });
+    const select = control('Comunidad autónoma')!;
+    const options = [...select.querySelectorAll('ion-select-option')];
+    expect(options).toHaveLength(19);
+    const option = options.find((o) => o.textContent!.trim() === label)!;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: option.value } }));
+    expect(passenger.large_family_certificate_community).toBe(code);
+  });
+
   it('"Número incorrecto" shows while a typed number fails the check', () => {
     mount({ type: 1 });
     type('Número', '45090001A');
