@@ -40,8 +40,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', use: phone, grepInvert: TIMING },
-    { name: 'phone-timing', use: phone, grep: TIMING, workers: 1 },
+    // Each project keeps its own results: the second run must not clear the first one's traces.
+    { name: 'phone', use: phone, grepInvert: TIMING, outputDir: 'test-results/phone' },
+    { name: 'phone-timing', use: phone, grep: TIMING, workers: 1, outputDir: 'test-results/phone-timing' },
   ],
   webServer: [
     {

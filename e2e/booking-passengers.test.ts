@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './support/booking';
+import { expectErrorAlert } from './support/alerts';
+import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
+import { reachPassengers } from './support/purchase';
 import { sandbox } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
 
 const INCOMPLETE_PASSENGERS =
@@ -15,12 +18,6 @@ const HINT =
 const adults = 'Adulto, A partir de 12 años';
 const babies = 'Bebé, Entre 0 y 23 meses';
 
-const strait = (passengers: Search['passengers']): Search => ({
-  origin: 'Algeciras',
-  destination: 'Ceuta',
-  passengers,
-});
-
 const step = (page: Page) => page.locator('app-passengers');
 const cards = (page: Page) => step(page).locator('app-passenger-card');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByRole('heading', { name: title }) });
@@ -29,36 +26,16 @@ const contactField = (page: Page, label: string) => contact(page).getByRole('tex
 const proceed = (page: Page) => step(page).getByRole('button', { name: 'Continuar' });
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** Search, choose ZF305 and start the booking: the wizard lands on the passengers. */
-async function reachPassengers(page: Page, passengers: Search['passengers']): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, strait(passengers));
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-  await page.locator('app-schedule-card').filter({ hasText: 'ZF305' }).click();
-  await page.getByRole('button', { name: 'Comenzar reserva' }).click();
-  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
-}
-
-async function expectError(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
 async function fillPassenger(item: Locator, name: string, surname: string, idNumber: string): Promise<void> {
   await item.getByRole('textbox', { name: 'Nombre' }).fill(name);
   await item.getByRole('textbox', { name: '1er apellido' }).fill(surname);
-  await item.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = item.page().locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(item, 'Documento', 'DNI');
   await item.getByRole('textbox', { name: 'Número' }).fill(idNumber);
 }
 
 test.describe('passengers step', () => {
   test('cards by category, the three checks in order, then on to payment', async ({ page }) => {
-    await reachPassengers(page, { [babies]: 1, [adults]: 2 });
+    await reachPassengers(page, 'one-way', { [babies]: 1, [adults]: 2 });
 
     await expect(step(page).getByText(HINT)).toHaveCount(0);
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1', 'Adulto 2', 'Bebé 1']);
@@ -70,7 +47,7 @@ test.describe('passengers step', () => {
 
     // Nothing filled: the passengers are reported, not the contact.
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_PASSENGERS);
+    await expectErrorAlert(page, INCOMPLETE_PASSENGERS);
 
     await fillPassenger(card(page, 'Adulto 1'), 'Ana', 'Ruiz', '12345678Z');
     await card(page, 'Adulto 2').getByRole('button', { name: 'Mostrar Adulto 2' }).click();
@@ -79,11 +56,11 @@ test.describe('passengers step', () => {
     await baby.getByRole('textbox', { name: 'Nombre' }).fill('Mía');
     await baby.getByRole('textbox', { name: '1er apellido' }).fill('Ruiz');
     await proceed(page).click();
-    await expectError(page, DUPLICATE_DOCUMENTS);
+    await expectErrorAlert(page, DUPLICATE_DOCUMENTS);
 
     await card(page, 'Adulto 2').getByRole('textbox', { name: 'Número' }).fill('00000000T');
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_CONTACT);
+    await expectErrorAlert(page, INCOMPLETE_CONTACT);
     // What was typed is still there after a refusal.
     await expect(card(page, 'Adulto 1').getByRole('textbox', { name: 'Nombre' })).toHaveValue('Ana');
 
@@ -94,7 +71,7 @@ test.describe('passengers step', () => {
     await contactField(page, 'Confirmar correo').fill('Ana@correo.example');
     await contactField(page, 'Teléfono').fill('600123456');
     await proceed(page).click();
-    await expectError(page, INCOMPLETE_CONTACT);
+    await expectErrorAlert(page, INCOMPLETE_CONTACT);
 
     await contactField(page, 'Confirmar correo').fill('ana@correo.example');
     await sandbox.clearJournal();
@@ -108,7 +85,7 @@ test.describe('passengers step', () => {
   test('logged in: the hint, the contact from the account, copy and fill, and folding', async ({ page }) => {
     await loginAsDemo(page);
     // The account holder is already the one adult of a new booking.
-    await reachPassengers(page, {});
+    await reachPassengers(page, 'one-way', {});
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1']);
 
     await expect(step(page).getByText(HINT)).toBeVisible();
@@ -144,7 +121,7 @@ test.describe('passengers step', () => {
   test('a passenger made resident moves to its own group; going back and forth keeps what was typed', async ({
     page,
   }) => {
-    await reachPassengers(page, { [adults]: 2 });
+    await reachPassengers(page, 'one-way', { [adults]: 2 });
     await card(page, 'Adulto 1').getByRole('textbox', { name: 'Nombre' }).fill('Ana');
     await contactField(page, 'Teléfono').fill('600123456');
 

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './support/booking';
+import { expectErrorAlert } from './support/alerts';
+import { type Search, search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, inWorld, sandbox, sandboxApi } from './support/sandbox';
 import { tapBurst } from './support/taps';
@@ -47,19 +48,6 @@ const start = (page: Page) => step(page).getByRole('button', { name: 'Comenzar r
 const codePanel = (page: Page) => step(page).locator('app-code-validator');
 const summary = (page: Page) => step(page).locator('app-booking-summary');
 const alert = (page: Page) => page.locator('ion-alert');
-
-async function searchFlights(page: Page, trip: Search): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, trip);
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
 
 /** The names of the cards shown, with whether each can be tapped. */
 async function cardStates(page: Page): Promise<[string, boolean][]> {
@@ -273,11 +261,11 @@ test.describe('special codes', () => {
     await searchFlights(page, strait({ [adults]: 1 }));
     await card(page, 'ZF307').click();
     await validateCode(page, 'CADUCADO25');
-    await closeAlert(page, INVALID_CODE);
+    await expectErrorAlert(page, INVALID_CODE);
     await expect(codePanel(page).getByRole('textbox', { name: 'Código especial' })).toHaveValue('CADUCADO25');
     await codePanel(page).getByRole('textbox', { name: 'Código especial' }).fill('');
     await codePanel(page).getByRole('button', { name: 'Validar' }).click();
-    await closeAlert(page, INVALID_CODE);
+    await expectErrorAlert(page, INVALID_CODE);
     expect((await sandbox.journal('booking/check-code')).map((entry) => entry.body)).toEqual([
       'code=CADUCADO25',
       'code=',
@@ -290,7 +278,7 @@ test.describe('special codes', () => {
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/check-code', 'http500');
     await validateCode(page, 'PROMO20');
-    await closeAlert(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(codePanel(page).getByRole('textbox', { name: 'Código especial' })).toHaveValue('PROMO20');
     await codePanel(page).getByRole('button', { name: 'Validar' }).click();
     await expect(codePanel(page).locator('.feedback')).toHaveText('[Código promocional] Código de 20 % de descuento .');
@@ -419,7 +407,7 @@ test.describe('"Comenzar reserva"', () => {
     await card(page, 'ZF307').click();
     await sandbox.seats(307, madridDay, 1);
     await start(page).click();
-    await closeAlert(page, NO_SEATS);
+    await expectErrorAlert(page, NO_SEATS);
     await expect(stepTitle(page)).toHaveText('2 Horario');
     await expect(start(page)).toBeVisible();
 
@@ -438,7 +426,7 @@ test.describe('"Comenzar reserva"', () => {
     await card(page, 'ZF307').click();
     await sandbox.fault('booking/save-log', 'http500');
     await start(page).click();
-    await closeAlert(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(stepTitle(page)).toHaveText('2 Horario');
     await start(page).click();
@@ -471,7 +459,7 @@ test.describe('loading the flights', () => {
   test('no flights for the trip: the alert once, the title alone, no card and no button', async ({ page }) => {
     await sandbox.fault('booking/flights', 'data-null');
     await searchFlights(page, strait({ [adults]: 1 }));
-    await closeAlert(page, NO_FLIGHTS);
+    await expectErrorAlert(page, NO_FLIGHTS);
     await expect(titles(page)).toHaveCount(1);
     await expect(cards(page)).toHaveCount(0);
     await expect(start(page)).toHaveCount(0);
@@ -498,7 +486,7 @@ test.describe('loading the flights', () => {
     allowConsoleErrors(/status of 500/);
     await sandbox.fault('booking/flights', 'http500');
     await searchFlights(page, strait({ [adults]: 1 }));
-    await closeAlert(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(titles(page)).toHaveCount(1);
     await toggle(titles(page)).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { search, searchStep, selectedAirport, stepTitle, wizard } from './support/booking';
+import { search, searchFlights, searchStep, selectedAirport, stepTitle, wizard } from './support/booking';
 import { expect, test } from './support/fixtures';
 
 const WARNING = 'Sesión a punto de finalizar';
@@ -8,19 +8,13 @@ const warning = (page: Page) => page.locator('ion-alert', { hasText: WARNING });
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const trip = { origin: 'Ceuta', destination: 'Málaga', passengers: { 'Adulto, A partir de 12 años': 1 } } as const;
 
-async function startSearch(page: Page): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, trip);
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-}
-
 test.describe('time limit', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
   });
 
   test('warns at 4:30; "Continuar reserva" does not extend; at 5:00 the search starts over', async ({ page }) => {
-    await startSearch(page);
+    await searchFlights(page, trip);
     await page.clock.fastForward(269_000);
     await expect(warning(page)).toHaveCount(0);
     await page.clock.fastForward(2_000);
@@ -43,7 +37,7 @@ test.describe('time limit', () => {
   });
 
   test('the reset at 5:00 closes the alert left open', async ({ page }) => {
-    await startSearch(page);
+    await searchFlights(page, trip);
     await page.clock.fastForward(271_000);
     await expect(warning(page)).toBeVisible();
     await page.clock.fastForward(30_000);
@@ -52,7 +46,7 @@ test.describe('time limit', () => {
   });
 
   test('"Cancelar" in the warning starts over at once', async ({ page }) => {
-    await startSearch(page);
+    await searchFlights(page, trip);
     await page.clock.fastForward(271_000);
     await warning(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
@@ -60,7 +54,7 @@ test.describe('time limit', () => {
   });
 
   test('going back to the search and searching again restarts the time limit', async ({ page }) => {
-    await startSearch(page);
+    await searchFlights(page, trip);
     await page.clock.fastForward(200_000);
     await wizard(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
@@ -77,9 +71,7 @@ test.describe('time limit', () => {
   });
 
   test('going back from the passengers to the flights and on again keeps the running time limit', async ({ page }) => {
-    await page.goto('/tabs/booking');
-    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: trip.passengers });
-    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await searchFlights(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: trip.passengers });
     const schedule = page.locator('app-schedule');
     await schedule.locator('app-schedule-card', { hasText: 'ZF305' }).click();
     await schedule.getByRole('button', { name: 'Comenzar reserva' }).click();
@@ -120,7 +112,7 @@ test.describe('back navigation', () => {
   });
 
   test('on another tab the hardware key belongs to that tab, not to the booking under way', async ({ page }) => {
-    await startSearch(page);
+    await searchFlights(page, trip);
     await page.locator('ion-tab-bar').getByText('Información').click();
     await page.locator('app-info').getByText('Horarios', { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);

@@ -1,22 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-import { sandbox, sandboxApi } from './support/sandbox';
-import { loginAsDemo } from './support/session';
+import { sandbox } from './support/sandbox';
+import { EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
+import {
+  scrollTrips,
+  scrollUntilAskedFor,
+  tripCards as cards,
+  tripsList as list,
+  tripsSegment as segment,
+} from './support/trips';
 
-const list = (page: Page) => page.locator('app-bookings');
-const cards = (page: Page) => list(page).locator('app-booking-card');
-const segment = (page: Page, name: string) => list(page).locator('ion-segment-button', { hasText: name });
-/** Scrolls up a little and back to the end, so the end-of-list loader sees a scroll even when already there. */
-const toBottom = (page: Page) =>
-  list(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = content as HTMLIonContentElement;
-      await scroller.scrollByPoint(0, -300, 0);
-      await scroller.scrollToBottom();
-    });
 /** The pages of past trips asked for, in order. */
 const pagesAskedFor = async () =>
   (await sandbox.journal('user/previous-bookings')).map((e) => e.query.replace(/^.*&(page=\d+).*$/, '$1'));
@@ -42,11 +35,11 @@ test.describe('trips list', () => {
     await expect(segment(page, 'Anteriores')).toHaveClass(/segment-button-checked/);
     await expect(cards(page)).toHaveCount(10);
     await expect(async () => {
-      await toBottom(page);
+      await scrollTrips(page);
       await expect(cards(page)).toHaveCount(23, { timeout: 500 });
     }).toPass();
     // Past the short last page, reaching the end again asks for nothing.
-    await toBottom(page);
+    await scrollTrips(page);
     await page.waitForTimeout(500);
     const pages = (await sandbox.journal('user/previous-bookings')).map((e) => e.query.replace(/^.*limit=/, 'limit='));
     expect(pages).toEqual(['limit=10&page=0', 'limit=10&page=1', 'limit=10&page=2']);
@@ -71,7 +64,7 @@ test.describe('trips list', () => {
     await expect(cards(page)).toHaveCount(10);
     await sandbox.fault('user/previous-bookings', 'delay', { delayMs: 2500 });
     const slowPage = page.waitForRequest((r) => r.url().includes('previous-bookings') && r.url().includes('page=1'));
-    await toBottom(page);
+    await scrollUntilAskedFor(page, 1);
     const request = await slowPage;
     await segment(page, 'Próximos').click();
     await expect(cards(page)).toHaveCount(3);
@@ -107,11 +100,11 @@ test.describe('trips list', () => {
     await page.goto('/tabs/profile/bookings');
     await expect(cards(page)).toHaveCount(10);
     await sandbox.fault('user/previous-bookings', 'http500');
-    await toBottom(page);
+    await scrollUntilAskedFor(page, 1);
     await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
     await expect(cards(page)).toHaveCount(10);
     await expect(async () => {
-      await toBottom(page);
+      await scrollTrips(page);
       await expect(cards(page)).toHaveCount(20, { timeout: 500 });
     }).toPass();
     expect(await pagesAskedFor()).toEqual(['page=0', 'page=1', 'page=1']);
@@ -140,11 +133,7 @@ test.describe('trips list', () => {
 
 test.describe('trips list of a new account', () => {
   test('shows the empty states and "Buscar vuelos" opens the booking tab', async ({ page }) => {
-    const answer = await page.request.post(sandboxApi('user/login'), {
-      data: { username: 'nuevo@zafiro.example', password: 'zafiro2026' },
-    });
-    const user = ((await answer.json()) as { data: unknown }).data;
-    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_user', record), JSON.stringify(user));
+    await loginAs(page, EMPTY_ACCOUNT);
     await page.goto('/tabs/profile/bookings');
     await expect(list(page).getByRole('heading', { name: 'Aún no has hecho ningún viaje' })).toBeVisible();
     await expect(list(page)).toContainText('En esta sección aparecerá tu histórico de vuelos realizados.');

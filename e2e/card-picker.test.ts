@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert, topAlert } from './support/alerts';
 import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import {
-  cardForm,
-  CARDS,
-  expectAlert,
-  payWithCard,
-  picker,
-  reachPayment,
-  saveAndPay,
-  topAlert,
-} from './support/purchase';
+import { cardForm, CARDS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
 import { presetSavedCards, savedCard as card, storedCards } from './support/saved-cards';
+import { swipeToRemove } from './support/swipe';
 
 // Long expired, and far ahead, whatever day the tests run.
 const oldDigits = card('1111', '01/20', 'ref-old-1');
@@ -29,13 +22,6 @@ async function openPicker(page: Page): Promise<void> {
   await expect(cardForm(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
   await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
-}
-
-async function tapRemove(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-  await row.getByText('Eliminar', { exact: true }).click();
 }
 
 test.describe('card picker', () => {
@@ -61,7 +47,7 @@ test.describe('card picker', () => {
     await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta VISA (Crédito)']);
     await expect(rows(page).locator('p')).toHaveText(['11/38', '12/39']);
 
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await expectAlert(
       page,
       'Aviso',
@@ -69,7 +55,7 @@ test.describe('card picker', () => {
       'Cancelar',
     );
     await expect(rows(page)).toHaveCount(2);
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await topAlert(page).getByRole('button', { name: 'Eliminar' }).click();
     await expect(rows(page).locator('h2')).toHaveText(['Tarjeta VISA (Crédito)']);
     expect(await storedCards(page)).toEqual([brand]);

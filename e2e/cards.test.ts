@@ -11,6 +11,8 @@ import {
   savedCard as card,
   storedCards,
 } from './support/saved-cards';
+import { failReadsOf, readFailureDealtWith } from './support/storage';
+import { swipeToRemove } from './support/swipe';
 
 const valid = card('0004', '03/25', 'ref-valid');
 const validBrand = card('MASTERCARD (Crédito)', '11/26', 'ref-brand');
@@ -25,15 +27,6 @@ async function openCards(page: Page, now = '2025-03-15T12:00:00Z'): Promise<void
   await page.clock.setFixedTime(new Date(now));
   await page.goto('/tabs/profile/cards');
   await expect(page.locator('app-cards ion-title')).toHaveText('Tarjetas');
-}
-
-/** Opens the row's options the way a slide does, then taps "Eliminar". */
-async function tapRemove(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
-  // A row reopened while its close animation runs keeps its options untappable.
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-  await row.getByText('Eliminar', { exact: true }).click();
 }
 
 test.describe('saved cards page', () => {
@@ -97,7 +90,7 @@ test.describe('saved cards page', () => {
     await openCards(page);
     await expect(rows(page)).toHaveCount(2);
 
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.',
     );
@@ -105,7 +98,7 @@ test.describe('saved cards page', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);
 
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await alertButton(page, 'Eliminar').click();
     await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
     expect(await storedCards(page)).toEqual([validBrand]);
@@ -144,7 +137,7 @@ test.describe('saved cards page', () => {
 
     // Moved for good: a new start reads the secure store, and changes land there.
     await openCards(page);
-    await tapRemove(page, 0);
+    await swipeToRemove(rows(page).nth(0));
     await alertButton(page, 'Eliminar').click();
     await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
     expect(await storedCards(page)).toEqual([validBrand]);
@@ -160,19 +153,9 @@ test.describe('saved cards page', () => {
 
     test('when the store cannot be read', async ({ page }) => {
       await presetSavedCards(page, [expiredDigits]);
-      await page.addInitScript((entry) => {
-        const getItem = Storage.prototype.getItem;
-        Storage.prototype.getItem = function (this: Storage, key: string) {
-          if (key === entry) {
-            // Marked a task later, once the page has dealt with the failure.
-            setTimeout(() => document.documentElement.setAttribute('data-cards-read-failed', ''));
-            throw new Error('storage unavailable');
-          }
-          return getItem.call(this, key);
-        };
-      }, CARDS_ENTRY);
+      await failReadsOf(page, [CARDS_ENTRY]);
       await openCards(page);
-      await expect(page.locator('html')).toHaveAttribute('data-cards-read-failed');
+      await readFailureDealtWith(page);
       await expect(rows(page)).toHaveCount(0);
       await expect(alert(page)).toHaveCount(0);
     });

@@ -13,6 +13,7 @@ import {
   reachSchedule,
 } from './support/purchase';
 import { sandbox } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { DEMO, loginAsDemo } from './support/session';
 import { tapBurst } from './support/taps';
 
@@ -119,10 +120,7 @@ const ROWS: Row[] = [
       await card.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Ana');
       await card.getByRole('textbox', { name: '1er apellido', exact: true }).fill('Ruiz');
       await card.getByRole('textbox', { name: '2º apellido', exact: true }).fill('Gil');
-      await card.locator('ion-select', { hasText: 'Documento' }).click();
-      const popover = page.locator('ion-popover:not(.overlay-hidden)');
-      await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
-      await expect(popover).toHaveCount(0);
+      await chooseOption(card, 'Documento', 'DNI');
       await card.getByRole('textbox', { name: 'Número', exact: true }).fill('45090001L');
       await slow('booking/check-residence-certificate');
       return card.getByRole('button', { name: 'Validar Residente' });

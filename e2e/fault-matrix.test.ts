@@ -1,23 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { COMPILED_SANDBOX } from './support/addresses';
-import { search, stepTitle } from './support/booking';
+import { expectAlert } from './support/alerts';
+import { search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { loginAs } from './support/frequent-passengers';
 import {
   acceptConditions,
   CARDS,
   cardForm,
-  expectAlert,
   fillCard,
   payWithCard,
   picker,
   reachPayment,
   saveAndPay,
 } from './support/purchase';
-import { presetSavedCards, savedCard } from './support/saved-cards';
+import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard } from './support/saved-cards';
 import { type FaultKind, sandbox } from './support/sandbox';
-import { DEMO, loginAsDemo } from './support/session';
+import { chooseOption } from './support/select';
+import { DEMO, loginAs, loginAsDemo } from './support/session';
+import { failReadsOf } from './support/storage';
+import { swipeToRemove } from './support/swipe';
+import { scrollTrips, scrollUntilAskedFor, tripCards, tripsSegment as segment } from './support/trips';
 
 // Every request the app makes × every way it can fail, as the user sees it.
 // One row per request and screen; a new endpoint is one more row.
@@ -79,14 +82,8 @@ const startBooking = (page: Page) => schedule(page).getByRole('button', { name: 
 const codeField = (page: Page) => schedule(page).getByRole('textbox', { name: 'Código especial' });
 const textbox = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
 
-async function searchOneWay(page: Page): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { [adults]: 1 } });
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-}
-
 async function chooseFlight(page: Page): Promise<void> {
-  await searchOneWay(page);
+  await searchFlights(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { [adults]: 1 } });
   await schedule(page).locator('app-schedule-card', { hasText: 'ZF307' }).click();
   await expect(startBooking(page)).toBeVisible();
 }
@@ -113,27 +110,7 @@ async function openFrequentPassengers(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-const trips = (page: Page) => page.locator('app-bookings');
-const tripCards = (page: Page) => trips(page).locator('app-booking-card');
-const segment = (page: Page, name: string) => trips(page).locator('ion-segment-button', { hasText: name });
-/** Down to the end of the list, from a little above it, so that the end-of-list loader fires. */
-const scrollTrips = (page: Page) =>
-  trips(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const element = content as HTMLIonContentElement;
-      await element.scrollToPoint(0, 0);
-      await element.scrollToBottom();
-    });
-
 const passengerCard = (page: Page) => page.locator('app-passenger-card').first();
-
-async function pickDocument(page: Page, card: Locator, option: string): Promise<void> {
-  await card.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 const payButton = (page: Page) => page.locator('app-payment').getByRole('button', { name: 'Realizar pago' });
 
@@ -230,7 +207,7 @@ const ROWS: Row[] = [
       await textbox(card, 'Nombre').fill('Ana');
       await textbox(card, '1er apellido').fill('Ruiz');
       await textbox(card, '2º apellido').fill('Gil');
-      await pickDocument(page, card, 'DNI');
+      await chooseOption(card, 'Documento', 'DNI');
       await textbox(card, 'Número').fill('45090001L');
     },
     trigger: (page) => passengerCard(page).getByRole('button', { name: 'Validar Residente' }).click(),
@@ -321,12 +298,7 @@ const ROWS: Row[] = [
       await loginAs(page);
       await openFrequentPassengers(page);
     },
-    trigger: async (page) => {
-      const row = fpRows(page).first();
-      await expect(row).not.toHaveClass(/item-sliding-closing/);
-      await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-      await row.getByText('Eliminar', { exact: true }).click();
-    },
+    trigger: (page) => swipeToRemove(fpRows(page).first()),
     outcome: { alert: SERVER_DOWN },
     // The delete hands back the entry it was asked to delete, whatever `data` holds: the row goes.
     byFault: { 'data-null': 'quiet' },
@@ -580,19 +552,7 @@ const ROWS: Row[] = [
       await page.goto('/tabs/profile/bookings');
       await expect(tripCards(page)).toHaveCount(10);
     },
-    // A scroll that comes before the list has settled may not reach the end: scroll until the page is asked for.
-    // Each scroll gets time to be answered first: a second scroll while the first request is failing would ask
-    // again, on the app's own rule that the next scroll retries a failed page.
-    trigger: (page) =>
-      expect(async () => {
-        await scrollTrips(page);
-        await expect
-          .poll(
-            async () => (await sandbox.journal('user/previous-bookings')).some((e) => /[?&]page=1(&|$)/.test(e.query)),
-            { timeout: 1_000 },
-          )
-          .toBe(true);
-      }).toPass(),
+    trigger: (page) => scrollUntilAskedFor(page, 1),
     outcome: { alert: SERVER_DOWN },
     byFault: { 'data-null': 'quiet' },
     after: async (page, kind) => {
@@ -724,17 +684,7 @@ test.describe('reads the user did not start stay quiet, and are tried again on t
     await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
     await loginAsDemo(page);
     // The first read of the card list fails; later ones work.
-    await page.addInitScript(() => {
-      const getItem = Storage.prototype.getItem;
-      let failed = false;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (!failed && key.endsWith('cards')) {
-          failed = true;
-          throw new Error('store unavailable');
-        }
-        return getItem.call(this, key);
-      };
-    });
+    await failReadsOf(page, [CARDS_ENTRY, OLD_CARDS_ENTRY], { times: 1 });
     const entry = page.locator('app-profile ion-list.menu ion-item', { hasText: 'Tarjetas guardadas' });
     await page.goto('/tabs/profile');
     await expect(page.locator('app-profile ion-list-header')).toHaveText('Hola, Lucía');

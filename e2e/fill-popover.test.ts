@@ -5,12 +5,12 @@ import {
   addressbookRequests,
   changeEntry,
   clearEntries,
-  loginAs,
-  reachPassengers,
   SERVER_DOWN,
   storedEntries,
 } from './support/frequent-passengers';
+import { reachPassengers } from './support/purchase';
 import { sandbox } from './support/sandbox';
+import { loginAs } from './support/session';
 
 const DEMO_TOKEN = 'demo-access-token-0001';
 const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero seleccionado';
@@ -43,7 +43,7 @@ test.describe('filling a passenger card', () => {
     page,
   }) => {
     await loginAs(page);
-    await reachPassengers(page, { [children]: 1, [babies]: 1 });
+    await reachPassengers(page, 'one-way', { [children]: 1, [babies]: 1 });
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1', 'Niño 1', 'Bebé 1']);
 
     // A plain adult: neither the user (a resident) nor any entry is of its category.
@@ -93,7 +93,7 @@ test.describe('filling a passenger card', () => {
   test('an empty address book fills from the profile at once: a child becomes a resident child', async ({ page }) => {
     await loginAs(page);
     await clearEntries(page, DEMO_TOKEN);
-    await reachPassengers(page, { [children]: 1 });
+    await reachPassengers(page, 'one-way', { [children]: 1 });
     await fillButton(card(page, 'Niño 1')).click();
 
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1', 'Niño residente 1']);
@@ -150,7 +150,7 @@ test.describe('filling a passenger card', () => {
   }) => {
     allowConsoleErrors(/status of 500/);
     await loginAs(page);
-    await reachPassengers(page, {});
+    await reachPassengers(page, 'one-way', {});
     const adult = card(page, 'Adulto 1');
     await field(adult, 'Nombre').fill('Ana');
     await sandbox.fault('client-addressbook/index', 'http500');

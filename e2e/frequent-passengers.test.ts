@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectErrorAlert } from './support/alerts';
 import { expect, test } from './support/fixtures';
-import { addressbookRequests, EMPTY_ACCOUNT, loginAs, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
+import { addressbookRequests, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
+import { EMPTY_ACCOUNT, loginAs } from './support/session';
+import { swipeToRemove } from './support/swipe';
 
 const DEMO_TOKEN = 'demo-access-token-0001';
 const EMPTY_TOKEN = 'empty-access-token-0002';
@@ -31,14 +34,6 @@ async function expectRows(page: Page, lines: [string, string][]): Promise<void> 
   await expect(rows(page).locator('p')).toHaveText(lines.map(([, document]) => document));
 }
 
-/** Shows the error alert's message, closes it with "Continuar" and waits until it is gone. */
-async function expectError(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
 /** "Añadir pasajero" of the empty state or the plus button: the form opens as a modal. */
 async function openAddForm(page: Page): Promise<Locator> {
   const empty = emptyState(page).getByRole('button', { name: 'Añadir pasajero' });
@@ -46,14 +41,6 @@ async function openAddForm(page: Page): Promise<Locator> {
   const added = modal(page).locator('app-form');
   await expect(added.locator('ion-title')).toHaveText('Nuevo');
   return added;
-}
-
-/** Opens the row's options the way a slide does, then taps "Eliminar". */
-async function tapRemove(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
-  await row.getByText('Eliminar', { exact: true }).click();
 }
 
 const bodyOf = (entry: { body: string }) => JSON.parse(entry.body) as Record<string, unknown>;
@@ -179,7 +166,7 @@ test.describe('frequent passengers list', () => {
     await loginAs(page);
     const [, martina] = await storedEntries(page, DEMO_TOKEN);
     await openList(page);
-    await tapRemove(page, 1);
+    await swipeToRemove(rows(page).nth(1));
     await expectRows(page, [
       ['Javier Martín Benítez', '45108328S'],
       ['Bruno Martín Ruiz', ''],
@@ -201,7 +188,7 @@ test.describe('frequent passengers list', () => {
     const added = await openAddForm(page);
     await field(added, 'Primer apellido').fill('Peña');
     await added.getByRole('button', { name: 'Guardar' }).click();
-    await expectError(page, NAME_REQUIRED);
+    await expectErrorAlert(page, NAME_REQUIRED, { overModal: true });
     await expect(field(added, 'Primer apellido')).toHaveValue('Peña');
     expect(await addressbookRequests('POST')).toEqual([]);
   });
@@ -259,7 +246,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await loginAs(page);
     await sandbox.fault('client-addressbook/index', 'http500');
     await page.goto('/tabs/profile/frequent-passengers');
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await expect(emptyState(page)).toHaveCount(0);
@@ -274,7 +261,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await field(added, 'Primer apellido').fill('Peña');
     await sandbox.fault('client-addressbook/create', 'http500');
     await added.getByRole('button', { name: 'Guardar' }).click();
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN, { overModal: true });
     await expect(modal(page)).toHaveCount(1);
     await expect(field(added, 'Nombre')).toHaveValue('Ana');
     await expect(field(added, 'Primer apellido')).toHaveValue('Peña');
@@ -296,7 +283,7 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await field(edit, 'Segundo apellido (opcional)').fill('Ruiz');
     await sandbox.fault('client-addressbook/{id}', 'http500');
     await edit.getByRole('button', { name: 'Actualizar' }).click();
-    await expectError(page, SERVER_DOWN);
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(edit.locator('ion-title')).toHaveText('Javier');
     await expect(field(edit, 'Segundo apellido (opcional)')).toHaveValue('Ruiz');
     expect((await storedEntries(page, DEMO_TOKEN))[0].second_surname).toBe('Benítez');
@@ -306,8 +293,8 @@ test.describe('failed requests say the server is down and keep what was typed', 
     await loginAs(page);
     await openList(page);
     await sandbox.fault('client-addressbook/{id}', 'http500');
-    await tapRemove(page, 0);
-    await expectError(page, SERVER_DOWN);
+    await swipeToRemove(rows(page).nth(0));
+    await expectErrorAlert(page, SERVER_DOWN);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first().locator('h2')).toHaveText('Javier Martín Benítez');
     expect(await storedEntries(page, DEMO_TOKEN)).toHaveLength(3);

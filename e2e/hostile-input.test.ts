@@ -2,23 +2,21 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { search, stepTitle } from './support/booking';
-import { reachPassengers } from './support/frequent-passengers';
+import { closeAlert } from './support/alerts';
+import { searchFlights } from './support/booking';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { expectShownAsWritten, PAYLOADS, textOf, watchForScripts } from './support/payloads';
+import { reachPassengers } from './support/purchase';
 import { sandbox, sandboxApi } from './support/sandbox';
+import { chooseOption } from './support/select';
 import { loginAsDemo } from './support/session';
+import { presetEntry } from './support/storage';
 
 // Links to the sandbox by its IP address, which the app's settings do not name.
 const SANDBOX = 'http://127.0.0.1:3000';
 const TEXTS = PAYLOADS.map((p) => p.text);
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 /** The real answer of an endpoint, to change only its texts. */
 async function seeded<T>(page: Page, path: string, init: { form?: [string, string][] } = {}): Promise<T> {
@@ -175,10 +173,7 @@ test.describe('hostile backend texts are shown as written and never run', () => 
     const noScripts = await watchForScripts(page);
     const user = await loginAsDemo(page);
     const [name, surname, second] = [TEXTS[1], TEXTS[10], TEXTS[17]];
-    await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
-      secureEntry('user'),
-      JSON.stringify({ ...user, name, surname, second_surname: second }),
-    ] as const);
+    await presetEntry(page, secureEntry('user'), JSON.stringify({ ...user, name, surname, second_surname: second }));
     await page.goto('/tabs/profile');
     expect(await textOf(page.locator('app-profile ion-list-header'))).toContain(`Hola, ${name}`);
     await page.locator('app-profile ion-list.menu ion-item', { hasText: 'Mis datos' }).click();
@@ -192,15 +187,14 @@ test.describe('hostile backend texts are shown as written and never run', () => 
   test('passenger names in the residence notice', async ({ page }) => {
     const noScripts = await watchForScripts(page);
     const [name, surname, second] = [TEXTS[16], TEXTS[0], TEXTS[17]];
-    await reachPassengers(page, { 'Adulto, A partir de 12 años': 1 });
+    await reachPassengers(page);
     const cards = page.locator('app-passenger-card');
     await cards.first().getByText('¿Posee bonificación por residencia?').click();
     const resident = cards.filter({ has: page.getByRole('heading', { name: 'Adulto residente 1' }) });
     await resident.getByRole('textbox', { name: 'Nombre', exact: true }).fill(name);
     await resident.getByRole('textbox', { name: '1er apellido', exact: true }).fill(surname);
     await resident.getByRole('textbox', { name: '2º apellido', exact: true }).fill(second);
-    await resident.locator('ion-select').filter({ hasText: 'Documento' }).click();
-    await page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'DNI' }).click();
+    await chooseOption(resident, 'Documento', 'DNI');
     await resident.getByRole('textbox', { name: 'Número', exact: true }).fill('12345678Z');
     await resident.getByRole('button', { name: 'Validar Residente' }).click();
     const notice = resident.locator('.residence-feedback');
@@ -234,9 +228,11 @@ test.describe('hostile backend texts are shown as written and never run', () => 
       'booking/flights',
       flights.map((flight, i) => ({ ...flight, name: named[i] })),
     );
-    await page.goto('/tabs/booking');
-    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { 'Adulto, A partir de 12 años': 1 } });
-    await expect(stepTitle(page)).toHaveText('2 Horario');
+    await searchFlights(page, {
+      origin: 'Algeciras',
+      destination: 'Ceuta',
+      passengers: { 'Adulto, A partir de 12 años': 1 },
+    });
     const shown = page.locator('app-schedule-card .flight-name');
     await expect(shown).toHaveCount(named.length);
     expect(await shown.evaluateAll((nodes) => nodes.map((node) => node.textContent))).toEqual(named);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
-import { expectAlert } from './support/purchase';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { DEMO } from './support/session';

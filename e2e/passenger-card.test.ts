@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { formPairs, sandbox, sandboxApi } from './support/sandbox';
+import { chooseOption, selectList as select } from './support/select';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' };
 const SERVER_DOWN =
@@ -12,14 +13,6 @@ const card = (page: Page, title: string) => cards(page).filter({ has: page.getBy
 const record = async (page: Page) =>
   JSON.parse((await page.locator('#record').textContent()) ?? '[]') as Record<string, unknown>[];
 const field = (scope: Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true });
-const select = (scope: Locator, label: string) => scope.locator('ion-select').filter({ hasText: label });
-
-async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
-  await select(scope, label).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 /** dd/MM/yyyy of the day `days` ahead in Madrid. */
 function madridDay(days: number): string {
@@ -96,7 +89,7 @@ test.describe('the passenger card', () => {
     await expect(select(resident, 'Municipio')).toContainText('Ceuta');
     await expect(resident.getByText('MUY IMPORTANTE:')).toBeVisible();
     await expect(resident.getByRole('button', { name: 'Validar Residente' })).toBeEnabled();
-    await choose(page, resident, 'Documento', 'NIE');
+    await chooseOption(resident, 'Documento', 'NIE');
     await select(resident, 'Documento').click();
     await expect(options).toHaveText(['DNI', 'NIE']);
     await page.keyboard.press('Escape');
@@ -135,11 +128,11 @@ test.describe('the passenger card', () => {
   test('a passport number shows no "Número incorrecto"; the same number as a DNI does', async ({ page }) => {
     await page.goto('/__harness/passenger-card?types=1');
     const adult = card(page, 'Adulto 1');
-    await choose(page, adult, 'Documento', 'Pasaporte / DNI extranjero');
+    await chooseOption(adult, 'Documento', 'Pasaporte / DNI extranjero');
     await field(adult, 'Número').fill('AB1234567');
     await expect(field(adult, 'Número')).toHaveValue('AB1234567');
     await expect(adult.getByText('Número incorrecto')).toHaveCount(0);
-    await choose(page, adult, 'Documento', 'DNI');
+    await chooseOption(adult, 'Documento', 'DNI');
     await expect(adult.getByText('Número incorrecto')).toBeVisible();
   });
 
@@ -169,7 +162,7 @@ test.describe('"Validar Residente"', () => {
     await field(resident, 'Nombre').fill(person[0]);
     await field(resident, '1er apellido').fill(person[1]);
     await field(resident, '2º apellido').fill(person[2]);
-    await choose(page, resident, 'Documento', 'DNI');
+    await chooseOption(resident, 'Documento', 'DNI');
     await field(resident, 'Número').fill(document);
     await sandbox.clearJournal();
     return resident;

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
-import {
-  acceptConditions,
-  cardForm,
-  CONDITIONS,
-  conditionBox,
-  expectAlert,
-  paymentStep,
-  reachPayment,
-} from './support/purchase';
+import { acceptConditions, cardForm, CONDITIONS, conditionBox, paymentStep, reachPayment } from './support/purchase';
 import { formPairs, sandbox, sandboxUrl } from './support/sandbox';
 
 const CONSENT = 'Acepto expresamente acogerme al programa de bonificación';

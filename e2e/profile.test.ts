@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert, topAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
-import { expectAlert, topAlert } from './support/purchase';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
+import { storedValue } from './support/storage';
 
 const SERVER_UNAVAILABLE =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -15,7 +16,6 @@ const LOGOUT_QUESTION =
 const profile = (page: Page) => page.locator('app-profile');
 const entries = (page: Page) => profile(page).locator('ion-list.menu ion-item');
 const entry = (page: Page, text: string) => entries(page).filter({ hasText: text });
-const stored = (page: Page, entryName: string) => page.evaluate((name) => localStorage.getItem(name), entryName);
 
 test.describe('profile tab', () => {
   test('logged out: the toolbar and the login chooser only; the globe opens the web site', async ({ page }) => {
@@ -94,13 +94,13 @@ test.describe('profile tab', () => {
     await entry(page, 'Cerrar sesión').click();
     await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Cancelar');
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
-    expect(await stored(page, secureEntry('user'))).not.toBeNull();
+    expect(await storedValue(page, secureEntry('user'))).not.toBeNull();
 
     await sandbox.clearJournal();
     await entry(page, 'Cerrar sesión').click();
     await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Salir');
     await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
-    await expect.poll(() => stored(page, secureEntry('user'))).toBeNull();
+    await expect.poll(() => storedValue(page, secureEntry('user'))).toBeNull();
     await expect.poll(() => cardEntries(page)).toEqual({ secure: null, old: null });
     // Logging out is the device's business alone.
     expect(await sandbox.journal()).toEqual([]);
@@ -129,13 +129,13 @@ test.describe('profile tab', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
-    expect(await stored(page, secureEntry('user'))).not.toBeNull();
+    expect(await storedValue(page, secureEntry('user'))).not.toBeNull();
 
     await sandbox.clearJournal();
     await unregister.click();
     await topAlert(page).getByRole('button', { name: 'Darse de baja' }).click();
     await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
-    await expect.poll(() => stored(page, secureEntry('user'))).toBeNull();
+    await expect.poll(() => storedValue(page, secureEntry('user'))).toBeNull();
     const [request] = await sandbox.journal('user/unregister');
     expect(request).toMatchObject({
       method: 'POST',
@@ -175,7 +175,7 @@ test.describe('Mis datos', () => {
     const [request] = await sandbox.journal('user/update-profile');
     expect(request.query).toBe(`access-token=${encodeURIComponent(String(user['access_token']))}`);
     expect(JSON.parse(request.body)).toEqual({ ...user, phone: '600999888' });
-    const kept = JSON.parse((await stored(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
+    const kept = JSON.parse((await storedValue(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
     expect(kept['phone']).toBe('600999888');
     await page.locator('app-update ion-back-button').click();
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
@@ -227,7 +227,7 @@ test.describe('Mis datos', () => {
     await expectAlert(page, 'Error', SERVER_UNAVAILABLE);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(page, 'Teléfono')).toHaveValue('600777666');
-    const kept = JSON.parse((await stored(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
+    const kept = JSON.parse((await storedValue(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;
     expect(kept['phone']).toBe('600111222');
   });
 });

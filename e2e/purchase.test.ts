@@ -1,20 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAlert, topAlert } from './support/alerts';
 import { searchStep, selectedAirport, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import {
-  ANA,
-  cardForm,
-  CARDS,
-  expectAlert,
-  LUIS,
-  payWithCard,
-  picker,
-  reachPayment,
-  saveAndPay,
-  topAlert,
-} from './support/purchase';
+import { ANA, cardForm, CARDS, LUIS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
 import { storedCards } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
 import { tapBurst } from './support/taps';

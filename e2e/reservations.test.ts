@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectErrorAlert } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
@@ -24,15 +25,6 @@ const choose = (page: Page, document: 'Tarjeta embarque' | 'Factura') =>
   lookup(page).locator('ion-segment-button', { hasText: document }).click();
 const submit = (page: Page) => lookup(page).locator('ion-content > ion-button');
 const alert = (page: Page) => page.locator('ion-alert');
-
-async function closeErrorAlert(page: Page, message: string) {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Error');
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
-  // The page is back for screen readers too.
-  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
-}
 
 /** The query strings the sandbox received for an endpoint. */
 const queries = async (endpoint: string) => (await sandbox.journal(endpoint)).map((r) => r.query);
@@ -102,7 +94,7 @@ test.describe('boarding pass and invoice lookup', () => {
     await locatorField(page).fill(locator);
     await ticketField(page).fill('9990000000099');
     await submit(page).click();
-    await closeErrorAlert(page, 'El número de billete electrónico no corresponde a esa reserva.');
+    await expectErrorAlert(page, 'El número de billete electrónico no corresponde a esa reserva.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(locatorField(page)).toHaveValue(locator);
     await expect(ticketField(page)).toHaveValue('9990000000099');
@@ -113,7 +105,7 @@ test.describe('boarding pass and invoice lookup', () => {
     await page.goto('/tabs/info/check-booking');
     await choose(page, 'Factura');
     await submit(page).click();
-    await closeErrorAlert(page, 'Debe indicar el localizador y los apellidos de la persona de contacto.');
+    await expectErrorAlert(page, 'Debe indicar el localizador y los apellidos de la persona de contacto.');
     expect(await queries('user/check-billing')).toEqual(['locator=&surname=']);
   });
 
@@ -121,7 +113,7 @@ test.describe('boarding pass and invoice lookup', () => {
     await sandbox.fault('user/check-locator', 'data-null');
     await page.goto('/tabs/info/check-booking');
     await submit(page).click();
-    await closeErrorAlert(page, '');
+    await expectErrorAlert(page, '');
   });
 
   for (const kind of ['http500', 'drop', 'not-json'] as const) {
@@ -139,7 +131,7 @@ test.describe('boarding pass and invoice lookup', () => {
       await ticketField(page).fill(TICKET);
       await submit(page).click();
       await expect.poll(async () => (await sandbox.journal('user/check-locator')).length).toBeGreaterThan(0);
-      await closeErrorAlert(
+      await expectErrorAlert(
         page,
         'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
       );

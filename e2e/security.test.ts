@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { contentSecurityPolicy, expectedPages } from '../scripts/csp';
 import { environment } from '../src/environments/environment.e2e';
+import { expectAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { stepTitle } from './support/booking';
-import { ANA, CARDS, cardForm, expectAlert, fillCard, reachPayment, saveAndPay } from './support/purchase';
+import { ANA, CARDS, cardForm, fillCard, reachPayment, saveAndPay } from './support/purchase';
 import { storedCards } from './support/saved-cards';
 import { recordOpenedWindows } from './support/opener';
 import { DEMO } from './support/session';

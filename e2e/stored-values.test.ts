@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, keyValueEntry, secureEntry, test } from './support/fixtures';
 import { DEMO, loginAsDemo } from './support/session';
+import { storedValue } from './support/storage';
 
 /** A few of the damaged values the unit tests generate by the thousand, as a device may hold them. */
 const NASTY = {
@@ -24,8 +25,6 @@ async function store(page: Page, entries: [string, string][]): Promise<void> {
   }, entries);
 }
 
-const stored = (page: Page, entry: string) => page.evaluate((key) => localStorage.getItem(key), entry);
-
 test.describe('damaged values on the device', () => {
   for (const [what, value] of Object.entries(NASTY)) {
     test(`a stored user of ${what}: the app starts logged out and the next login stores a sound user`, async ({
@@ -40,7 +39,7 @@ test.describe('damaged values on the device', () => {
       await loginScreen(page).getByRole('button', { name: 'Iniciar sesión' }).click();
       await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
       await expect
-        .poll(async () => JSON.parse((await stored(page, secureEntry('user'))) ?? 'null') as unknown)
+        .poll(async () => JSON.parse((await storedValue(page, secureEntry('user'))) ?? 'null') as unknown)
         .toMatchObject({ email: DEMO.username, access_token: expect.any(String) });
       await page.reload();
       await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
@@ -80,7 +79,7 @@ test.describe('damaged values on the device', () => {
       await expect(tutorial.getByRole('heading', { name: 'Bienvenido a Zafiro' })).toBeVisible();
       await tutorial.getByRole('button', { name: 'Saltar' }).click();
       await expect(tutorial).toHaveCount(0);
-      await expect.poll(() => stored(page, keyValueEntry('tutorial'))).toBe('1');
+      await expect.poll(() => storedValue(page, keyValueEntry('tutorial'))).toBe('1');
     });
   });
 });

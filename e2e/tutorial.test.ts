@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, keyValueEntry, test } from './support/fixtures';
+import { storedValue } from './support/storage';
 import { tapBurst } from './support/taps';
 
 test.use({ tutorialSeen: false });
@@ -9,7 +10,7 @@ test.use({ tutorialSeen: false });
 const tutorial = (page: Page) => page.locator('app-tutorial');
 const mainButton = (page: Page) => tutorial(page).locator('ion-footer ion-button').first();
 const backButton = (page: Page) => tutorial(page).getByRole('button', { name: 'Anterior' });
-const stored = (page: Page) => page.evaluate((entry) => localStorage.getItem(entry), keyValueEntry('tutorial'));
+const stored = (page: Page) => storedValue(page, keyValueEntry('tutorial'));
 
 /** A finger swipe across the slides, as touch events through the browser's own input. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {

@@ -8,9 +8,15 @@ const playwright = 'node_modules/@playwright/test/cli.js';
 const args = process.argv.slice(2);
 let failed = false;
 for (const project of ['phone', 'phone-timing']) {
-  const run = spawnSync(process.execPath, [playwright, 'test', '--project', project, '--pass-with-no-tests', ...args], {
-    stdio: 'inherit',
-  });
+  const run = spawnSync(
+    process.execPath,
+    [playwright, 'test', `--project=${project}`, '--pass-with-no-tests', ...args],
+    {
+      stdio: 'inherit',
+      // One HTML report per run, or the second would replace the first.
+      env: { ...process.env, PLAYWRIGHT_HTML_OUTPUT_DIR: `playwright-report/${project}` },
+    },
+  );
   failed ||= run.status !== 0;
 }
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { chooseOption, selectList } from './select';
 
 /** Labels of the picker's rows, as "label, sublabel". */
 export type PickerRow =
@@ -17,14 +18,11 @@ export const searchStep = (page: Page) => page.locator('app-flight');
 
 /** The text a select list shows for its choice (or its placeholder). */
 export const selectedAirport = (page: Page, field: 'Origen' | 'Destino') =>
-  searchStep(page).locator('ion-select', { hasText: field }).locator('.select-text');
+  selectList(searchStep(page), field).locator('.select-text');
 
 /** Picks an entry of one of the search's select lists (shown as a popover). */
 export async function chooseAirport(page: Page, field: 'Origen' | 'Destino', airport: string): Promise<void> {
-  await searchStep(page).locator('ion-select', { hasText: field }).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: airport }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(searchStep(page), field, airport);
 }
 
 /** Opens the picker, sets the given counts by tapping "+", and confirms (or cancels). */
@@ -49,7 +47,7 @@ export interface Search {
   origin: string;
   destination: string;
   passengers: Partial<Record<PickerRow, number>>;
-  /** Days from today of a return flight; one-way when absent. */
+  /** There and back the same day; one way when absent. */
   returnTrip?: boolean;
 }
 
@@ -69,3 +67,10 @@ export async function search(page: Page, { origin, destination, passengers, retu
 
 /** The step badge and name in the wizard's header, e.g. "2 Horario". */
 export const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
+
+/** Opens the booking tab and searches: the wizard lands on the flight selection, "2 Horario". */
+export async function searchFlights(page: Page, trip: Search): Promise<void> {
+  await page.goto('/tabs/booking');
+  await search(page, trip);
+  await expect(stepTitle(page)).toHaveText('2 Horario');
+}

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './booking';
-import { expect, secureEntry } from './fixtures';
+import { expect } from './fixtures';
 import { type JournalEntry, sandbox, sandboxApi } from './sandbox';
-import { DEMO } from './session';
-
-/** The sandbox's account without trips or frequent passengers (category 1). */
-export const EMPTY_ACCOUNT = { username: 'nuevo@zafiro.example', password: 'zafiro2026' } as const;
 
 export const SERVER_DOWN =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
@@ -21,20 +16,6 @@ export interface Entry {
   identification_type?: number;
   identification_number?: string;
   passenger_type_id: number;
-}
-
-/** Starts the app logged in as `account`: the record the sandbox answers to a login, where the app keeps it. */
-export async function loginAs(
-  page: Page,
-  account: { username: string; password: string } = DEMO,
-): Promise<{ access_token: string } & Record<string, unknown>> {
-  const answer = await page.request.post(sandboxApi('user/login'), { data: account });
-  const user = ((await answer.json()) as { data: { access_token: string } & Record<string, unknown> }).data;
-  await page.addInitScript(([entry, record]) => localStorage.setItem(entry, record), [
-    secureEntry('user'),
-    JSON.stringify(user),
-  ] as const);
-  return user;
 }
 
 /** The account's address book as the backend holds it, asked behind the app's back. */
@@ -76,14 +57,4 @@ export async function addressbookRequests(method?: string): Promise<JournalEntry
       entry.headers['origin'] !== undefined &&
       (!method || entry.method === method),
   );
-}
-
-/** Search Algeciras → Ceuta, choose ZF305 and start the booking: the wizard lands on the passengers. */
-export async function reachPassengers(page: Page, passengers: Search['passengers']): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers });
-  await expect(stepTitle(page)).toHaveText('2 Horario');
-  await page.locator('app-schedule-card').filter({ hasText: 'ZF305' }).click();
-  await page.getByRole('button', { name: 'Comenzar reserva' }).click();
-  await expect(stepTitle(page)).toHaveText('3 Pasajeros');
 }

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { type Search, search, stepTitle } from './booking';
+import { type Search, searchFlights, stepTitle } from './booking';
 import { expect } from './fixtures';
+import { chooseOption } from './select';
 
 /** Test cards of the sandbox's gateway. */
 export const CARDS = {
@@ -41,7 +42,6 @@ export const LUIS: Traveller = { name: 'Luis', surname: 'Gil', dni: '00000000T',
 export const paymentStep = (page: Page) => page.locator('app-payment');
 export const cardForm = (page: Page) => page.locator('app-card-form');
 export const picker = (page: Page) => page.locator('app-credit-card-picker');
-export const topAlert = (page: Page) => page.locator('ion-alert').last();
 
 /** Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago". */
 export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller: Traveller = ANA): Promise<void> {
@@ -52,17 +52,23 @@ export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller
 }
 
 /** Search and choose the flights: the wizard lands on "3 Pasajeros". */
-export async function reachPassengers(page: Page, trip: Trip = 'one-way'): Promise<void> {
-  await reachSchedule(page, trip);
+export async function reachPassengers(
+  page: Page,
+  trip: Trip = 'one-way',
+  passengers?: Search['passengers'],
+): Promise<void> {
+  await reachSchedule(page, trip, passengers);
   await page.locator('app-schedule').getByRole('button', { name: 'Comenzar reserva' }).click();
   await expect(stepTitle(page)).toHaveText('3 Pasajeros');
 }
 
-/** Search and choose the flights, up to "Comenzar reserva". */
-export async function reachSchedule(page: Page, trip: Trip = 'one-way'): Promise<void> {
-  await page.goto('/tabs/booking');
-  await search(page, searches[trip]);
-  await expect(stepTitle(page)).toHaveText('2 Horario');
+/** Search and choose the flights, up to "Comenzar reserva"; one adult unless `passengers` says otherwise. */
+export async function reachSchedule(
+  page: Page,
+  trip: Trip = 'one-way',
+  passengers: Search['passengers'] = searches[trip].passengers,
+): Promise<void> {
+  await searchFlights(page, { ...searches[trip], passengers });
   const schedule = page.locator('app-schedule');
   if (trip === 'one-way') {
     await schedule.locator('app-schedule-card', { hasText: 'ZF305' }).click();
@@ -77,10 +83,7 @@ export async function fillTraveller(page: Page, traveller: Traveller = ANA): Pro
   const passenger = page.locator('app-passenger-card').first();
   await passenger.getByRole('textbox', { name: 'Nombre' }).fill(traveller.name);
   await passenger.getByRole('textbox', { name: '1er apellido' }).fill(traveller.surname);
-  await passenger.locator('ion-select', { hasText: 'Documento' }).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: 'DNI', exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await chooseOption(passenger, 'Documento', 'DNI');
   await passenger.getByRole('textbox', { name: 'Número' }).fill(traveller.dni);
   const contact = page.locator('app-booking-contact');
   await contact.getByRole('button', { name: 'Copiar del primer adulto' }).click();
@@ -125,12 +128,4 @@ export async function payWithCard(page: Page, number: string): Promise<void> {
   await cardForm(page)
     .getByRole('button', { name: /^Pagar/ })
     .click();
-}
-
-/** The alert on top has this header and message; "Continuar" (or the given button) closes it. */
-export async function expectAlert(page: Page, header: string, message: string, button = 'Continuar'): Promise<void> {
-  const alert = topAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: button, exact: true }).click();
 }

@@ -4,6 +4,7 @@ import type { SavedCard } from '../../src/app/model/booking';
 import { decryptSalted, encryptSalted } from '../../src/app/services/openssl-aes';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { expect, keyValueEntry, secureEntry } from './fixtures';
+import { presetEntry } from './storage';
 
 const PASSPHRASE = sandboxSettings.cardStorePassphrase;
 /** Where the app keeps the list: the secure store. */
@@ -24,7 +25,7 @@ export function encryptedCards(cards: SavedCard[]): Promise<string> {
 
 /** Puts a value under `cards` before the app starts (on every load of the page). */
 export async function presetCardsValue(page: Page, value: string): Promise<void> {
-  await page.addInitScript(([entry, text]) => localStorage.setItem(entry, text), [CARDS_ENTRY, value] as const);
+  await presetEntry(page, CARDS_ENTRY, value);
 }
 
 /** Puts an encrypted card list where the app keeps it, before the app starts. */

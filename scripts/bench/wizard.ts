@@ -4,17 +4,10 @@
 // ./resolve-ts.ts: it drives the wizard with the browser tests' own helpers.
 import { type CDPSession, chromium, devices, type Page } from '@playwright/test';
 
+import { topAlert } from '../../e2e/support/alerts.ts';
 import { stepTitle, wizard } from '../../e2e/support/booking.ts';
 import { expect, keyValueEntry } from '../../e2e/support/fixtures.ts';
-import {
-  ANA,
-  CARDS,
-  payWithCard,
-  reachPayment,
-  saveAndPay,
-  topAlert,
-  type Traveller,
-} from '../../e2e/support/purchase.ts';
+import { ANA, CARDS, payWithCard, reachPayment, saveAndPay, type Traveller } from '../../e2e/support/purchase.ts';
 import { sandbox, useSandboxAt } from '../../e2e/support/sandbox.ts';
 import { chromiumPath } from '../lib/chromium.ts';
 

@@ -1,6 +1,7 @@
 import type { WirePair } from './wire';
 import type { Booking, Flight, Passenger } from './booking';
 import { bookingLogBody, bookingSaveBody, IncompleteBookingError } from './booking-requests';
+import { aFlight, anAdult, anAgencyCode, anInfant, aOneWayTrip, JULY_5 } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
 
 const MALAGA = 1;
@@ -8,18 +9,10 @@ const CEUTA = 2;
 const ALGECIRAS = 3;
 const GIBRALTAR = 5;
 
-const flight = (id: number): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '09:30',
-  arrival: '09:55',
-  price: '100.00',
-  available_seats: 9,
-  route: { rate: '10.50' },
-});
+const flight = (id: number): Flight =>
+  aFlight({ id, departure: '09:30', arrival: '09:55', price: '100.00', route: { rate: '10.50' } });
 
 // Days picked in Madrid: local midnight, kept in UTC.
-const JULY_5 = '2026-07-04T22:00:00.000Z';
 const JULY_10 = '2026-07-09T22:00:00.000Z';
 const PRICE = '128,00\u00a0€';
 
@@ -31,16 +24,15 @@ const contact = {
   phone: '600 111 222',
 };
 
-const oneWay = (extra: Partial<Booking> = {}): Booking => ({
-  origin: ALGECIRAS,
-  destination: CEUTA,
-  dateGoing: JULY_5,
-  contact: {},
-  flightGoing: flight(12),
-  locator: 'QKD260704w02',
-  priceString: PRICE,
-  ...extra,
-});
+const oneWay = (extra: Partial<Booking> = {}): Booking =>
+  aOneWayTrip({
+    origin: ALGECIRAS,
+    destination: CEUTA,
+    flightGoing: flight(12),
+    locator: 'QKD260704w02',
+    priceString: PRICE,
+    ...extra,
+  });
 
 const returnTrip = (extra: Partial<Booking> = {}): Booking =>
   oneWay({ origin: MALAGA, destination: CEUTA, dateReturning: JULY_10, flightReturning: flight(13), ...extra });
@@ -51,15 +43,6 @@ const inMadrid = <T>(build: () => T): T => inTimeZone('Europe/Madrid', build);
 /** The indexed fields of passenger i, in body order. */
 const indexedOf = (body: WirePair[], i: number) =>
   body.filter(([name]) => name.endsWith(`_${i}`) || name.endsWith(`-${i}`));
-
-const adult = (extra: Partial<Passenger> = {}): Passenger => ({
-  type: 1,
-  name: 'Ana',
-  surname: 'Ruiz',
-  document_type: '1',
-  id_number: '12345678Z',
-  ...extra,
-});
 
 describe('booking/save-log body', () => {
   it('writes a one-way booking pair by pair', () => {
@@ -89,7 +72,7 @@ describe('booking/save-log body', () => {
   it('writes a return booking with a code and an incomplete contact', () => {
     const booking = returnTrip({
       contact: { ...contact, phone: '' },
-      specialCode: { id: 7, code: 'AGENCIA10', type: 0, discount: 10, of: 0 },
+      specialCode: anAgencyCode(),
       passengers: [{ type: 4 }],
     });
     expect(inMadrid(() => bookingLogBody(booking))).toEqual([
@@ -120,7 +103,7 @@ describe('booking/save-log body', () => {
 describe('booking/save body', () => {
   /** A resident adult verified on the first attempt. */
   const verifiedResident = (): Passenger =>
-    adult({
+    anAdult({
       type: 4,
       second_surname: 'Gil',
       municipality: '510013',
@@ -149,7 +132,7 @@ describe('booking/save body', () => {
     const booking = returnTrip({
       contact,
       nonResidentBonification: true,
-      specialCode: { id: 7, code: 'AGENCIA10', type: 0, discount: 10, of: 0 },
+      specialCode: anAgencyCode(),
       passengers: [verifiedResident(), child()],
     });
     expect(inMadrid(() => bookingSaveBody(booking))).toEqual([
@@ -209,7 +192,7 @@ describe('booking/save body', () => {
   });
 
   it('sends bonification "0" and no code when neither is set', () => {
-    const body = inMadrid(() => bookingSaveBody(oneWay({ passengers: [adult()] })));
+    const body = inMadrid(() => bookingSaveBody(oneWay({ passengers: [anAdult()] })));
     expect(body.slice(12, 14)).toEqual([
       ['bonification', '0'],
       ['passenger_type[]', '1'],
@@ -224,27 +207,21 @@ describe('booking/save body', () => {
       ['a child', 2, ['no-identifier-child-0', 'unaccompanied_minor-0']],
       ['an infant', 3, []],
     ])('%s sends only its own', (_who, type, names) => {
-      const booking = oneWay({ passengers: [adult({ type, birthdate: JULY_5, ...allTicked })] });
+      const booking = oneWay({ passengers: [anAdult({ type, birthdate: JULY_5, ...allTicked })] });
       const sent = inMadrid(() => bookingSaveBody(booking)).map(([name]) => name);
       expect(sent.filter((name) => /^(no-identifier|unaccompanied)/.test(name))).toEqual(names);
     });
   });
 
   it('sends an infant on a domestic route its birth date but no document', () => {
-    const infant: Passenger = {
-      type: 3,
-      name: 'Leo',
-      surname: 'Ruiz',
-      birthdate: '2026-01-09T23:00:00.000Z',
-      id_number: 'X',
-    };
+    const infant = anInfant({ id_number: 'X' });
     const body = inMadrid(() => bookingSaveBody(oneWay({ passengers: [infant] })));
     expect(indexedOf(body, 0)).toEqual([['birthdate_0', '10/01/2026']]);
   });
 
   it('sends a large-family child its birth date and certificate number', () => {
     const largeFamily: Passenger = {
-      ...adult({ type: 10, birthdate: '2016-03-01T23:00:00.000Z' }),
+      ...anAdult({ type: 10, birthdate: '2016-03-01T23:00:00.000Z' }),
       large_family_certificate_community: '01',
       large_family_certificate_community_number: '29/0001',
     };
@@ -263,7 +240,7 @@ describe('booking/save body', () => {
       origin: MALAGA,
       destination: GIBRALTAR,
       passengers: [
-        adult({
+        anAdult({
           gender: '2',
           nationality: 'Británica',
           birthdate: '1980-05-04T22:00:00.000Z',
@@ -305,12 +282,7 @@ describe('booking/save body', () => {
       const dateGoing = picked.toISOString();
       expect(dateGoing.startsWith('2026-07-04')).toBe(true);
 
-      const infant: Passenger = {
-        type: 3,
-        name: 'Leo',
-        surname: 'Ruiz',
-        birthdate: new Date(2026, 0, 10).toISOString(),
-      };
+      const infant = anInfant({ birthdate: new Date(2026, 0, 10).toISOString() });
       const body = bookingSaveBody(oneWay({ dateGoing, passengers: [infant] }));
       expect(body.filter(([name]) => name.includes('date'))).toEqual([
         ['one_way_date', '05/07/2026'],

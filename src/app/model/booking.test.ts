@@ -6,16 +6,10 @@ import {
   settingsFromAnswer,
   toCategory,
 } from './booking';
+import { aFlight } from './testing/bookings';
 
-const flight = (id: number): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '09:30',
-  arrival: '09:55',
-  price: '100.00',
-  available_seats: 9,
-  route: { rate: '10.50' },
-});
+const flight = (id: number): Flight =>
+  aFlight({ id, departure: '09:30', arrival: '09:55', price: '100.00', route: { rate: '10.50' } });
 
 describe('settingsFromAnswer', () => {
   it.each([

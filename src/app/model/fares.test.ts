@@ -1,4 +1,4 @@
-import type { Booking, BookingSettings, Flight, Passenger, SpecialCode } from './booking';
+import type { Booking, BookingSettings, Flight, SpecialCode } from './booking';
 import { decimalText } from './decimal';
 import {
   agreementDiscount,
@@ -13,44 +13,30 @@ import {
   specialCodeDiscount,
   totalSummary,
 } from './fares';
+import { aFlight, anAgencyCode, aOneWayTrip, bookingSettings, passengersOfTypes } from './testing/bookings';
 
 const NBSP = '\u00a0';
 const MALAGA = 1;
 const CEUTA = 2;
 const ALGECIRAS = 3;
 
-const flight = (id: number, price: Flight['price'], rate: string | undefined): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '09:30',
-  arrival: '09:55',
-  price,
-  available_seats: 9,
-  route: rate === undefined ? {} : { rate },
-});
+const flight = (id: number, price: Flight['price'], rate: string | undefined): Flight =>
+  aFlight({ id, departure: '09:30', arrival: '09:55', price, route: rate === undefined ? {} : { rate } });
 
 /** Percentages by category, position v − 1 for category v; the examples set the ones they use. */
-const settingsWith = (percentages: Record<number, number> = {}): BookingSettings => ({
-  nonResidentBonificationEnabled: true,
-  warningLeftSeats: 5,
-  discountCodes: Array.from({ length: 13 }, (_, i) => percentages[i + 1] ?? 0),
-  codeFareMappings: [],
-  farePricesForCodes: [],
-});
+const settingsWith = (percentages: Record<number, number> = {}): BookingSettings =>
+  bookingSettings({
+    nonResidentBonificationEnabled: true,
+    discountCodes: Array.from({ length: 13 }, (_, i) => percentages[i + 1] ?? 0),
+    codeFareMappings: [],
+    farePricesForCodes: [],
+  });
 
-const passengers = (...types: number[]): Passenger[] => types.map((type, number) => ({ type, number }));
-
-const percentCode = (discount: number): SpecialCode => ({ id: 7, code: 'AGENCIA10', type: 0, discount, of: 0 });
+const percentCode = (discount: number): SpecialCode => anAgencyCode({ discount });
 const fixedCode = (discount: number): SpecialCode => ({ id: 8, code: 'PROMO', type: 1, discount, of: 2 });
 
-const oneWay = (price: Flight['price'], rate: string | undefined, extra: Partial<Booking> = {}): Booking => ({
-  origin: MALAGA,
-  destination: CEUTA,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: {},
-  flightGoing: flight(1, price, rate),
-  ...extra,
-});
+const oneWay = (price: Flight['price'], rate: string | undefined, extra: Partial<Booking> = {}): Booking =>
+  aOneWayTrip({ origin: MALAGA, destination: CEUTA, flightGoing: flight(1, price, rate), ...extra });
 
 const returnTrip = (price: Flight['price'], rate: string, extra: Partial<Booking> = {}): Booking =>
   oneWay(price, rate, {
@@ -65,7 +51,7 @@ describe('fares', () => {
       returnTrip('100.00', '10.50', {
         specialCode: percentCode(10),
         nonResidentBonification: true,
-        passengers: passengers(1, 4, 1),
+        passengers: passengersOfTypes(1, 4, 1),
       });
     const settings = settingsWith({ 1: 0, 4: 75 });
 
@@ -101,7 +87,7 @@ describe('fares', () => {
   });
 
   describe('worked example: one way, three children with a 33 % category discount', () => {
-    const booking = () => oneWay('45.10', '10.20', { passengers: passengers(2, 2, 2) });
+    const booking = () => oneWay('45.10', '10.20', { passengers: passengersOfTypes(2, 2, 2) });
     const settings = settingsWith({ 2: 33 });
 
     it('rounds each child to the cent', () => {
@@ -171,7 +157,7 @@ describe('fares', () => {
     });
 
     it('gives a row without any discount a discount of exactly 0', () => {
-      const [row] = passengersSummary(oneWay('45.10', '10.20', { passengers: passengers(1) }), settingsWith());
+      const [row] = passengersSummary(oneWay('45.10', '10.20', { passengers: passengersOfTypes(1) }), settingsWith());
       expect(row.discount).toBe(0);
       expect(row.total).toBe(55.3);
     });
@@ -204,7 +190,7 @@ describe('fares', () => {
 
   describe('summary rows', () => {
     it('puts the adults first and the baby last, and totals both', () => {
-      const booking = oneWay('45.10', '10.20', { passengers: passengers(3, 1, 1) });
+      const booking = oneWay('45.10', '10.20', { passengers: passengersOfTypes(3, 1, 1) });
       const settings = settingsWith({ 3: 100 });
       expect(passengersSummary(booking, settings).map((row) => [row.label, row.total])).toEqual([
         ['2 ✕ Adulto, a partir de 12 años', 110.6],
@@ -214,7 +200,7 @@ describe('fares', () => {
     });
 
     it('sums both flights of a return trip into ticket and taxes', () => {
-      const booking = returnTrip('45.10', '10.20', { passengers: passengers(1, 1) });
+      const booking = returnTrip('45.10', '10.20', { passengers: passengersOfTypes(1, 1) });
       const [row] = passengersSummary(booking, settingsWith());
       expect([row.ticket, row.tax, row.total]).toEqual([180.4, 40.8, 221.2]);
     });
@@ -232,32 +218,42 @@ describe('fares', () => {
     it.each([
       [
         'a discountCodes entry',
-        oneWay('45.10', '10.20', { passengers: passengers(13) }),
+        oneWay('45.10', '10.20', { passengers: passengersOfTypes(13) }),
         twelveEntries,
         'discountCodes',
       ],
       [
         'all of discountCodes',
-        oneWay('45.10', '10.20', { passengers: passengers(1) }),
+        oneWay('45.10', '10.20', { passengers: passengersOfTypes(1) }),
         { ...settingsWith(), discountCodes: undefined },
         'discountCodes',
       ],
-      ['the price of the flight', oneWay(undefined, '10.20', { passengers: passengers(1) }), settingsWith(), 'price'],
-      ['a price that is no number', oneWay('45,10', '10.20', { passengers: passengers(1) }), settingsWith(), 'price'],
-      ['the route rate', oneWay('45.10', undefined, { passengers: passengers(1) }), settingsWith(), 'rate'],
+      [
+        'the price of the flight',
+        oneWay(undefined, '10.20', { passengers: passengersOfTypes(1) }),
+        settingsWith(),
+        'price',
+      ],
+      [
+        'a price that is no number',
+        oneWay('45,10', '10.20', { passengers: passengersOfTypes(1) }),
+        settingsWith(),
+        'price',
+      ],
+      ['the route rate', oneWay('45.10', undefined, { passengers: passengersOfTypes(1) }), settingsWith(), 'rate'],
       [
         'the return flight price',
-        returnTrip('45.10', '10.20', { passengers: passengers(1), flightReturning: flight(2, '', '10.20') }),
+        returnTrip('45.10', '10.20', { passengers: passengersOfTypes(1), flightReturning: flight(2, '', '10.20') }),
         settingsWith(),
         'price',
       ],
       [
         'the outbound flight',
-        { ...oneWay('45.10', '10.20', { passengers: passengers(1) }), flightGoing: undefined },
+        { ...oneWay('45.10', '10.20', { passengers: passengersOfTypes(1) }), flightGoing: undefined },
         settingsWith(),
         'flight',
       ],
-      ['a known category', oneWay('45.10', '10.20', { passengers: passengers(14) }), settingsWith(), 'category'],
+      ['a known category', oneWay('45.10', '10.20', { passengers: passengersOfTypes(14) }), settingsWith(), 'category'],
     ])('without %s', (_what, booking, settings, missing) => {
       expect(() => totalSummary(booking, settings)).toThrow(
         expect.objectContaining({ name: 'FareDataError', missing }),
@@ -266,7 +262,7 @@ describe('fares', () => {
     });
 
     it('removes a price worked out earlier, so that it cannot be sent', () => {
-      const booking = oneWay('45.10', '10.20', { passengers: passengers(1) });
+      const booking = oneWay('45.10', '10.20', { passengers: passengersOfTypes(1) });
       totalSummary(booking, settingsWith());
       expect(booking.priceString).toBe(`55,30${NBSP}€`);
       booking.flightGoing = flight(3, undefined, '10.20');
@@ -317,7 +313,7 @@ describe('fares', () => {
     });
 
     it('leaves category discounts and the bonus out', () => {
-      const booking = oneWay(63, '10', { nonResidentBonification: true, passengers: passengers(1) });
+      const booking = oneWay(63, '10', { nonResidentBonification: true, passengers: passengersOfTypes(1) });
       expect(flightPricesAfterCode(booking)).toEqual({ going: 63 });
     });
   });
@@ -362,7 +358,7 @@ describe('fares', () => {
     });
 
     it('makes each passenger pay the agreement fare once the code carries the difference', () => {
-      const booking = oneWay('100.00', '10.00', { passengers: passengers(1) });
+      const booking = oneWay('100.00', '10.00', { passengers: passengersOfTypes(1) });
       booking.specialCode = { ...agreement };
       booking.specialCode.discount = agreementDiscount(booking, settings) ?? NaN;
       expect(passengerAmount(booking, settings, 1)).toBe(90.5);

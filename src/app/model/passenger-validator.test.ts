@@ -1,5 +1,6 @@
 import type { Booking, Passenger } from './booking';
 import { PassengerValidator } from './passenger-validator';
+import { anAdult, anInfant } from './testing/bookings';
 
 const MALAGA = 1;
 const CEUTA = 2;
@@ -120,22 +121,14 @@ describe('PassengerValidator', () => {
   });
 
   describe('isValid', () => {
-    /** An adult with everything a domestic booking asks of it. */
-    const adult = (): Passenger => ({
-      type: 1,
-      name: 'Ana',
-      surname: 'Ruiz',
-      document_type: '1',
-      id_number: '12345678Z',
-    });
+    // anAdult() has everything a domestic booking asks of an adult.
     const verifiedResident = (): Passenger => ({
-      ...adult(),
+      ...anAdult(),
       type: 4,
       municipality: '510013',
       resident_certificate_attempts: 1,
       resident_certificate_verification: true,
     });
-    const infant = (): Passenger => ({ type: 3, name: 'Leo', surname: 'Ruiz', birthdate: '2026-01-09T23:00:00.000Z' });
     const largeFamilyChild = (): Passenger => ({
       type: 10,
       name: 'Eva',
@@ -147,29 +140,29 @@ describe('PassengerValidator', () => {
       large_family_certificate_community_number: '29/0001',
     });
     const international = (): Passenger => ({
-      ...adult(),
+      ...anAdult(),
       gender: '2',
       nationality: 'Británica',
       birthdate: '1980-05-04T22:00:00.000Z',
     });
 
     it.each([
-      ['a complete adult', adult(), domestic(), true],
-      ['a name of blanks, which counts as filled', { ...adult(), name: ' ' }, domestic(), true],
-      ['no name', { ...adult(), name: '' }, domestic(), false],
-      ['no surname', { ...adult(), surname: undefined }, domestic(), false],
-      ['no document type', { ...adult(), document_type: '' }, domestic(), false],
-      ['no document number', { ...adult(), id_number: '' }, domestic(), false],
-      ['a DNI with the wrong letter', { ...adult(), id_number: '12345678A' }, domestic(), false],
-      ['a lower-case DNI', { ...adult(), id_number: '12345678z' }, domestic(), true],
+      ['a complete adult', anAdult(), domestic(), true],
+      ['a name of blanks, which counts as filled', { ...anAdult(), name: ' ' }, domestic(), true],
+      ['no name', { ...anAdult(), name: '' }, domestic(), false],
+      ['no surname', { ...anAdult(), surname: undefined }, domestic(), false],
+      ['no document type', { ...anAdult(), document_type: '' }, domestic(), false],
+      ['no document number', { ...anAdult(), id_number: '' }, domestic(), false],
+      ['a DNI with the wrong letter', { ...anAdult(), id_number: '12345678A' }, domestic(), false],
+      ['a lower-case DNI', { ...anAdult(), id_number: '12345678z' }, domestic(), true],
       [
         'no document, ticked, with rubbish in the document fields',
-        { ...adult(), no_identifier_adult: true, document_type: '', id_number: 'rubbish' },
+        { ...anAdult(), no_identifier_adult: true, document_type: '', id_number: 'rubbish' },
         domestic(),
         true,
       ],
-      ['a complete infant, who needs no document', infant(), domestic(), true],
-      ['an infant without a birth date', { ...infant(), birthdate: '' }, domestic(), false],
+      ['a complete infant, who needs no document', anInfant(), domestic(), true],
+      ['an infant without a birth date', { ...anInfant(), birthdate: '' }, domestic(), false],
       ['a resident without a municipality', { ...verifiedResident(), municipality: '' }, domestic(), false],
       ['a complete verified resident', verifiedResident(), domestic(), true],
       ['a complete large-family child', largeFamilyChild(), domestic(), true],
@@ -185,7 +178,7 @@ describe('PassengerValidator', () => {
         domestic(),
         false,
       ],
-      ['an adult to Gibraltar without gender and nationality', adult(), toGibraltar(), false],
+      ['an adult to Gibraltar without gender and nationality', anAdult(), toGibraltar(), false],
       ['a complete adult to Gibraltar', international(), toGibraltar(), true],
       [
         'an adult to Gibraltar without a birth date',

@@ -8,6 +8,7 @@ import {
   operationCardLabel,
   savedCardOf,
 } from './payment';
+import { aReturnTrip, bookingSettings } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
 
 const MALAGA = 1;
@@ -21,10 +22,7 @@ const flight = (departure: string): Flight => ({
   arrival: '',
   available_seats: 9,
 });
-const settings = (enabled = true): BookingSettings => ({
-  nonResidentBonificationEnabled: enabled,
-  warningLeftSeats: 5,
-});
+const settings = (enabled = true): BookingSettings => bookingSettings({ nonResidentBonificationEnabled: enabled });
 
 /**
  * A return trip from Málaga for one adult; the days are local midnights in
@@ -34,8 +32,8 @@ function trip(
   going: [day: string, time: string],
   returning: [day: string, time: string],
   changes: Partial<Booking> = {},
-) {
-  return {
+): Booking {
+  return aReturnTrip({
     origin: MALAGA,
     destination: CEUTA,
     dateGoing: going[0],
@@ -43,9 +41,8 @@ function trip(
     flightGoing: flight(going[1]),
     flightReturning: flight(returning[1]),
     passengers: [{ type: 1 }],
-    contact: {},
     ...changes,
-  } satisfies Booking;
+  });
 }
 
 const madrid = <T>(run: () => T) =>

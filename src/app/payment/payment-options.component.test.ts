@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { Booking, BookingSettings, SavedCard } from '../model/booking';
+import { aFlight, aOneWayTrip, bookingSettings } from '../model/testing/bookings';
 import { CARD_GATEWAY, type CardPaymentOutcome, type CardPaymentRequest } from '../platform/card-gateway';
 import { WALLET } from '../platform/wallet';
 import { PaymentService } from '../services/payment.service';
@@ -17,29 +18,15 @@ interface ShownAlert {
   tap(text: string): Promise<void>;
 }
 
-const settings: BookingSettings = {
-  nonResidentBonificationEnabled: false,
-  warningLeftSeats: 5,
-  discountCodes: Array(13).fill(0),
-};
+const settings: BookingSettings = bookingSettings({ discountCodes: Array(13).fill(0) });
 
-const booking = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  locator: 'QKD260704w02',
-  contact: { name: 'Ana', surname: 'Ruiz', email: 'ana@correo.example' },
-  passengers: [{ type: 1 }],
-  flightGoing: {
-    id: 1,
-    name: 'ZF1',
-    departure: '09:30',
-    arrival: '10:00',
-    price: '39.90',
-    available_seats: 9,
-    route: { rate: '5.25' },
-  },
-});
+const booking = (): Booking =>
+  aOneWayTrip({
+    locator: 'QKD260704w02',
+    contact: { name: 'Ana', surname: 'Ruiz', email: 'ana@correo.example' },
+    passengers: [{ type: 1 }],
+    flightGoing: aFlight({ id: 1, departure: '09:30', arrival: '10:00', price: '39.90', route: { rate: '5.25' } }),
+  });
 
 const CARD: SavedCard = { label: '0004', expiryMonth: '12', expiryYear: '29', code: 'ref' };
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import type { FrequentPassenger } from '../model/booking';
+import { aFrequentPassenger } from '../model/testing/bookings';
 import { AddressbookService } from './addressbook.service';
 import { UserService } from './user.service';
 import { MalformedAnswerError } from './wire';
@@ -11,17 +12,7 @@ import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 const TOKEN = 'to&ken =1ñ';
 const TOKEN_QUERY = 'access-token=to%26ken%20%3D1%C3%B1';
 
-const javier = (): FrequentPassenger => ({
-  id: 7,
-  user_id: 1,
-  name: 'Javier',
-  surname: 'Martín',
-  second_surname: 'Benítez',
-  birthdate: 448848000,
-  identification_type: 1,
-  identification_number: '45108328S',
-  passenger_type_id: 4,
-});
+const javier = (): FrequentPassenger => aFrequentPassenger({ id: 7, user_id: 1 });
 
 /** What the backend received: method, URL, no headers of our own, and the JSON body as sent. */
 function sent(req: TestRequest) {

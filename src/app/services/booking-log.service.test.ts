@@ -4,22 +4,21 @@ import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
+import { aOneWayTrip, aFlight } from '../model/testing/bookings';
 import { inTimeZone } from '../model/testing/time-zone';
 import { BookingLogService } from './booking-log.service';
 import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/save-log?status=0`;
 
-const booking = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: { name: 'María', surname: 'Peña Ruiz', email: 'maria+viajes@correo.es', phone: '600111222' },
-  flightGoing: { id: 12, name: 'ZF12', departure: '09:30', arrival: '09:55', price: '45.10', available_seats: 9 },
-  locator: 'QKD260704w02',
-  priceString: '128,00\u00a0€',
-  passengers: [{ type: 1 }, { type: 3 }],
-});
+const booking = (): Booking =>
+  aOneWayTrip({
+    contact: { name: 'María', surname: 'Peña Ruiz', email: 'maria+viajes@correo.es', phone: '600111222' },
+    flightGoing: aFlight({ id: 12, departure: '09:30', arrival: '09:55', price: '45.10' }),
+    locator: 'QKD260704w02',
+    priceString: '128,00\u00a0€',
+    passengers: [{ type: 1 }, { type: 3 }],
+  });
 
 describe('BookingLogService', () => {
   let http: HttpTestingController;

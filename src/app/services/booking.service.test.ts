@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
+import { aFlight, anAdult, aOneWayTrip } from '../model/testing/bookings';
 import { inTimeZone } from '../model/testing/time-zone';
 import { BookingService } from './booking.service';
 import { UserService } from './user.service';
@@ -11,16 +12,13 @@ import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/
 
 const URL = `${TEST_API}booking/save?status=0`;
 
-const booking = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: {},
-  flightGoing: { id: 12, name: 'ZF12', departure: '09:30', arrival: '09:55', price: '45.10', available_seats: 9 },
-  locator: 'QKD260704w02',
-  priceString: '55,30\u00a0€',
-  passengers: [{ type: 1, name: 'María', surname: 'Peña', document_type: '1', id_number: '12345678Z' }],
-});
+const booking = (): Booking =>
+  aOneWayTrip({
+    flightGoing: aFlight({ id: 12, departure: '09:30', arrival: '09:55', price: '45.10' }),
+    locator: 'QKD260704w02',
+    priceString: '55,30\u00a0€',
+    passengers: [anAdult({ name: 'María', surname: 'Peña' })],
+  });
 
 describe('BookingService.save', () => {
   let http: HttpTestingController;

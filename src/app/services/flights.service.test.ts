@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { Booking } from '../model/booking';
 import { IncompleteBookingError } from '../model/booking-requests';
+import { aOneWayTrip, aReturnTrip } from '../model/testing/bookings';
 import { inTimeZone } from '../model/testing/time-zone';
 import { FlightsService } from './flights.service';
 import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/backend-test';
@@ -11,8 +12,8 @@ import { expectFormRequest, reply, setUpBackendTest, TEST_API } from './testing/
 const URL = `${TEST_API}booking/flights`;
 
 // Local midnight of 5 and 9 July in Madrid, which UTC still calls the day before.
-const oneWay = (): Booking => ({ origin: 3, destination: 2, dateGoing: '2026-07-04T22:00:00.000Z', contact: {} });
-const returnTrip = (): Booking => ({ ...oneWay(), dateReturning: '2026-07-08T22:00:00.000Z' });
+const oneWay = (): Booking => aOneWayTrip();
+const returnTrip = (): Booking => aReturnTrip();
 
 describe('FlightsService.index', () => {
   let http: HttpTestingController;

@@ -3,19 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import type { Booking, Flight, Passenger, SpecialCode } from '../model/booking';
+import { aFlight, aOneWayTrip } from '../model/testing/bookings';
 import { PassengerService } from './passenger.service';
 import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
 const URL = `${TEST_API}booking/check-residence-certificate`;
 
-const flight = (id: number, price: string): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '13:00',
-  arrival: '13:07',
-  price,
-  available_seats: 9,
-});
+const flight = (id: number, price: string): Flight => aFlight({ id, price });
 const code = (type: string, discount: number): SpecialCode => ({ id: 1, code: 'X', type, discount, of: '2' });
 
 const mohamed: Passenger = {
@@ -28,16 +22,13 @@ const mohamed: Passenger = {
 };
 const others: Passenger[] = [1, 2, 3, 4].map((n) => ({ type: 1, number: n - 1 }));
 
-const booking = (changes: Partial<Booking>): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: {},
-  locator: 'QWE260705w05',
-  passengers: [...others, mohamed],
-  flightGoing: flight(305, '64.90'),
-  ...changes,
-});
+const booking = (changes: Partial<Booking>): Booking =>
+  aOneWayTrip({
+    locator: 'QWE260705w05',
+    passengers: [...others, mohamed],
+    flightGoing: flight(305, '64.90'),
+    ...changes,
+  });
 
 const HEAD = [
   ['locator', 'QWE260705w05'],

@@ -1,35 +1,20 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import type { Booking, BookingSettings, Flight } from '../../model/booking';
+import { aFlight, anAgencyCode, aReturnTrip, bookingSettings, categoryDiscounts } from '../../model/testing/bookings';
 import { BookingSummaryComponent } from './booking-summary.component';
 
-const flight = (id: number): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '10:30',
-  arrival: '10:37',
-  price: '69.00',
-  available_seats: 9,
-  route: { rate: '6.35' },
-});
+const flight = (id: number): Flight => aFlight({ id, departure: '10:30', arrival: '10:37', route: { rate: '6.35' } });
 
-const settings: BookingSettings = {
-  nonResidentBonificationEnabled: false,
-  warningLeftSeats: 5,
-  discountCodes: [0, 0, 90, 75, 75, 5, 10, 76.25, 77.5, 5, 10, 76.25, 77.5],
-};
+const settings: BookingSettings = bookingSettings({ discountCodes: categoryDiscounts() });
 
 // Two adults and a baby, there and back: P = 138, T = 12.70.
-const returnTrip = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  dateReturning: '2026-07-08T22:00:00.000Z',
-  contact: {},
-  passengers: [{ type: 3 }, { type: 1 }, { type: 1 }],
-  flightGoing: flight(303),
-  flightReturning: flight(304),
-});
+const returnTrip = (): Booking =>
+  aReturnTrip({
+    passengers: [{ type: 3 }, { type: 1 }, { type: 1 }],
+    flightGoing: flight(303),
+    flightReturning: flight(304),
+  });
 
 describe('BookingSummaryComponent', () => {
   let fixture: ComponentFixture<BookingSummaryComponent>;
@@ -91,7 +76,7 @@ describe('BookingSummaryComponent', () => {
 
   it('follows a change of the booking at the next check, and the stored price with it', () => {
     mount(returnTrip());
-    booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+    booking.specialCode = anAgencyCode({ id: 1, type: '0', of: '0' });
     fixture.detectChanges();
     expect(blocks()[0].lines).toContain(eur('Descuento -27,60 €'));
     expect(booking.priceString).toBe('298,92\u00a0€');

@@ -3,18 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { type Observable, Subject } from 'rxjs';
 
 import type { Booking, BookingSettings, Flight, SpecialCode } from '../../model/booking';
+import { aFlight, aReturnTrip, bookingSettings } from '../../model/testing/bookings';
 import { CodeService } from '../../services/code.service';
 import { CodeValidatorComponent } from './code-validator.component';
 
-const flight = (id: number, price: string): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '10:30',
-  arrival: '10:37',
-  price,
-  available_seats: 9,
-  route: { rate: '6.35' },
-});
+const flight = (id: number, price: string): Flight =>
+  aFlight({ id, departure: '10:30', arrival: '10:37', price, route: { rate: '6.35' } });
 
 const AGREEMENT: SpecialCode = {
   id: 3,
@@ -25,9 +19,7 @@ const AGREEMENT: SpecialCode = {
   collective: 'Universidad de Cádiz',
 };
 
-const settings: BookingSettings = {
-  nonResidentBonificationEnabled: false,
-  warningLeftSeats: 5,
+const settings: BookingSettings = bookingSettings({
   discountCodes: Array(13).fill(0),
   codeFareMappings: [
     { code_id: 3, flight_id: 303, fare_id: 1 },
@@ -37,18 +29,10 @@ const settings: BookingSettings = {
     { id: 1, price: '49.00', identifier: 'UCA-ESTRECHO' },
     { id: 2, price: '79.00', identifier: 'UCA-MEDIODIA' },
   ],
-};
-
-const returnTrip = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  dateReturning: '2026-07-08T22:00:00.000Z',
-  contact: {},
-  passengers: [{ type: 1 }],
-  flightGoing: flight(303, '64.90'),
-  flightReturning: flight(304, '64.90'),
 });
+
+const returnTrip = (): Booking =>
+  aReturnTrip({ passengers: [{ type: 1 }], flightGoing: flight(303, '64.90'), flightReturning: flight(304, '64.90') });
 
 describe('CodeValidatorComponent', () => {
   let fixture: ComponentFixture<CodeValidatorComponent>;

@@ -1,16 +1,10 @@
 import type { Booking } from '../../model/booking';
+import { aOneWayTrip, passengersOfTypes } from '../../model/testing/bookings';
 import { searchRefusal } from './search-rules';
 
 const DAY = '2026-12-23T23:00:00.000Z';
-const people = (...types: number[]) => types.map((type, number) => ({ type, number }));
-const trip = (changes: Partial<Booking>): Booking => ({
-  origin: 2,
-  destination: 1,
-  dateGoing: DAY,
-  passengers: people(1),
-  contact: {},
-  ...changes,
-});
+const trip = (changes: Partial<Booking>): Booking =>
+  aOneWayTrip({ origin: 2, destination: 1, dateGoing: DAY, passengers: passengersOfTypes(1), ...changes });
 
 const INCOMPLETE = 'Debe introducir todos los datos solicitados antes de continuar';
 const NO_ADULT = 'Por favor, seleccione al menos un adulto';
@@ -27,16 +21,36 @@ describe('search rules', () => {
     ['no outbound date', trip({ dateGoing: undefined }), false, INCOMPLETE],
     ['a return trip without its return date', trip({}), true, INCOMPLETE],
     ['a complete return search', trip({ dateReturning: DAY }), true, undefined],
-    ['children only', trip({ passengers: people(2, 10) }), false, NO_ADULT],
-    ['two infants and no adult: the adult rule comes first', trip({ passengers: people(3, 3) }), false, NO_ADULT],
-    ['a large-family adult counts as adult', trip({ passengers: people(7, 3) }), false, undefined],
-    ['a resident adult counts as adult', trip({ passengers: people(8) }), false, undefined],
-    ['two infants', trip({ passengers: people(1, 3, 3) }), false, undefined],
-    ['three infants', trip({ passengers: people(1, 3, 3, 3) }), false, INFANTS],
-    ['a resident to Gibraltar', trip({ origin: 1, destination: 5, passengers: people(1, 5) }), false, GIBRALTAR],
-    ['a resident from Gibraltar', trip({ origin: 5, destination: 1, passengers: people(4) }), false, GIBRALTAR],
-    ['a resident elsewhere', trip({ passengers: people(4, 12) }), false, undefined],
-    ['non-residents to Gibraltar', trip({ origin: 1, destination: 5, passengers: people(1, 6, 10) }), false, undefined],
+    ['children only', trip({ passengers: passengersOfTypes(2, 10) }), false, NO_ADULT],
+    [
+      'two infants and no adult: the adult rule comes first',
+      trip({ passengers: passengersOfTypes(3, 3) }),
+      false,
+      NO_ADULT,
+    ],
+    ['a large-family adult counts as adult', trip({ passengers: passengersOfTypes(7, 3) }), false, undefined],
+    ['a resident adult counts as adult', trip({ passengers: passengersOfTypes(8) }), false, undefined],
+    ['two infants', trip({ passengers: passengersOfTypes(1, 3, 3) }), false, undefined],
+    ['three infants', trip({ passengers: passengersOfTypes(1, 3, 3, 3) }), false, INFANTS],
+    [
+      'a resident to Gibraltar',
+      trip({ origin: 1, destination: 5, passengers: passengersOfTypes(1, 5) }),
+      false,
+      GIBRALTAR,
+    ],
+    [
+      'a resident from Gibraltar',
+      trip({ origin: 5, destination: 1, passengers: passengersOfTypes(4) }),
+      false,
+      GIBRALTAR,
+    ],
+    ['a resident elsewhere', trip({ passengers: passengersOfTypes(4, 12) }), false, undefined],
+    [
+      'non-residents to Gibraltar',
+      trip({ origin: 1, destination: 5, passengers: passengersOfTypes(1, 6, 10) }),
+      false,
+      undefined,
+    ],
   ])('%s', (_name, booking, returnTrip, message) => {
     expect(searchRefusal(booking, returnTrip)).toBe(message);
   });

@@ -1,4 +1,5 @@
 import type { Booking, Contact, Passenger } from '../../model/booking';
+import { anAdult, anInfant } from '../../model/testing/bookings';
 import {
   DUPLICATE_DOCUMENTS,
   INCOMPLETE_CONTACT,
@@ -8,21 +9,9 @@ import {
 } from './passengers-rules';
 
 // 12345678 → Z and 00000000 → T under the DNI control letter.
-const adult = (id_number: string, extra: Partial<Passenger> = {}): Passenger => ({
-  type: 1,
-  name: 'Ana',
-  surname: 'Ruiz',
-  document_type: '1',
-  id_number,
-  ...extra,
-});
-const infant = (extra: Partial<Passenger> = {}): Passenger => ({
-  type: 3,
-  name: 'Leo',
-  surname: 'Ruiz',
-  birthdate: '2025-03-01T23:00:00.000Z',
-  ...extra,
-});
+const adult = (id_number: string, extra: Partial<Passenger> = {}): Passenger => anAdult({ id_number, ...extra });
+const infant = (extra: Partial<Passenger> = {}): Passenger =>
+  anInfant({ birthdate: '2025-03-01T23:00:00.000Z', ...extra });
 const resident = (extra: Partial<Passenger>): Passenger =>
   adult('00000000T', { type: 4, municipality: '510013', ...extra });
 

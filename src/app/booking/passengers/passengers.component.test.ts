@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { Booking, Passenger } from '../../model/booking';
+import { anAdult } from '../../model/testing/bookings';
 import { type User, UserService } from '../../services/user.service';
 import { PassengerCardComponent } from './passenger-card/passenger-card.component';
 import { PassengersComponent } from './passengers.component';
@@ -24,13 +25,7 @@ class CardDouble {
 
 const HINT_START = 'Pulse sobre el icono';
 
-const person = (type: number, name: string, id_number: string): Passenger => ({
-  type,
-  name,
-  surname: 'Ruiz',
-  document_type: '1',
-  id_number,
-});
+const person = (type: number, name: string, id_number: string): Passenger => anAdult({ type, name, id_number });
 
 describe('PassengersComponent', () => {
   let fixture: ComponentFixture<PassengersComponent>;

@@ -1,5 +1,6 @@
 import type { Booking, Flight } from '../../model/booking';
 import { atClockTime } from '../../model/booking-dates';
+import { aFlight } from '../../model/testing/bookings';
 import { inTimeZone } from '../../model/testing/time-zone';
 import {
   canBeSelected,
@@ -10,14 +11,8 @@ import {
   seatsBadge,
 } from './schedule-rules';
 
-const flight = (departure: string, available_seats = 6, id: Flight['id'] = 1): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure,
-  arrival: '23:59',
-  price: '69.00',
-  available_seats,
-});
+const flight = (departure: string, available_seats = 6, id: Flight['id'] = 1): Flight =>
+  aFlight({ id, departure, arrival: '23:59', available_seats });
 
 describe('countPassengersWithoutBabies', () => {
   it('leaves out babies only', () => {

@@ -4,6 +4,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { type Observable, Subject } from 'rxjs';
 
 import type { Booking, BookingSettings, Flight } from '../../model/booking';
+import {
+  aFlight,
+  anAgencyCode,
+  aOneWayTrip,
+  bookingSettings,
+  categoryDiscounts,
+  JULY_5,
+} from '../../model/testing/bookings';
 import { inTimeZone } from '../../model/testing/time-zone';
 import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
@@ -15,35 +23,23 @@ const SERVER_DOWN =
   'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
 
-const flight = (id: number, departure: string, available_seats = 9): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure,
-  arrival: departure.replace(/:(\d)\d$/, ':$17'),
-  price: '69.00',
-  available_seats,
-  route: { rate: '6.35' },
-});
+const flight = (id: number, departure: string, available_seats = 9): Flight =>
+  aFlight({
+    id,
+    departure,
+    arrival: departure.replace(/:(\d)\d$/, ':$17'),
+    available_seats,
+    route: { rate: '6.35' },
+  });
 
 const GOING = [flight(301, '08:00', 0), flight(303, '10:30', 1), flight(305, '13:00', 2), flight(307, '16:30')];
 const RETURNING = [flight(302, '08:30'), flight(306, '16:30'), flight(308, '16:31')];
 
-const settings: BookingSettings = {
-  nonResidentBonificationEnabled: false,
-  warningLeftSeats: 5,
-  discountCodes: [0, 0, 90, 75, 75, 5, 10, 76.25, 77.5, 5, 10, 76.25, 77.5],
-};
+const settings: BookingSettings = bookingSettings({ discountCodes: categoryDiscounts() });
 
-// Local midnight of 5 July in Madrid, the zone every test runs in.
-const DAY = '2026-07-04T22:00:00.000Z';
-const oneWay = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: DAY,
-  contact: {},
-  passengers: [{ type: 1 }, { type: 1 }, { type: 3 }],
-});
-const sameDayReturn = (): Booking => ({ ...oneWay(), dateReturning: DAY });
+// Every test runs in Madrid, where JULY_5 is the local midnight of the travel day.
+const oneWay = (): Booking => aOneWayTrip({ passengers: [{ type: 1 }, { type: 1 }, { type: 3 }] });
+const sameDayReturn = (): Booking => ({ ...oneWay(), dateReturning: JULY_5 });
 
 /** A fake backend call: records what it was asked and answers when the test says so. */
 class PendingCall<T> {
@@ -233,9 +229,10 @@ describe('ScheduleComponent', () => {
       expect(booking.flightGoing).toBeUndefined();
     });
 
-    it('choosing folds the list and drops an accepted code; tapping the choice again clears it and keeps the list', async () => {
+    it('choosing folds the list and drops an accepted code; tapping the choice again clears it, leaving the code as it was and the list open', async () => {
+      const accepted = () => anAgencyCode({ id: 1, type: '0', of: '0' });
       await mount(oneWay(), GOING);
-      booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+      booking.specialCode = accepted();
       tap(card(305));
       expect(booking.flightGoing?.id).toBe(305);
       expect(booking.specialCode).toBeUndefined();
@@ -245,11 +242,18 @@ describe('ScheduleComponent', () => {
 
       tap(toggles()[0]);
       expect(card(305).classList).toContain('selected');
-      booking.specialCode = { id: 1, code: 'AGENCIA10', type: '0', discount: 10, of: '0' };
+      booking.specialCode = accepted();
       tap(card(305));
       expect(booking.flightGoing).toBeUndefined();
-      expect(booking.specialCode).toBeDefined();
-      expect(cards()).toHaveLength(4);
+      // Only a new choice drops the code; clearing one leaves it untouched.
+      expect(booking.specialCode).toEqual(accepted());
+      expect(chevron(toggles()[0])).toBe('chevron-up');
+      expect(cards().map((c) => [c.getAttribute('data-flight'), c.classList.contains('selected')])).toEqual([
+        ['301', false],
+        ['303', false],
+        ['305', false],
+        ['307', false],
+      ]);
       expect(text()).not.toContain('Códigos especiales');
       expect(text()).not.toContain('Resumen de compra');
       expect(button('Comenzar reserva')).toBeUndefined();

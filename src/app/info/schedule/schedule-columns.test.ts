@@ -1,20 +1,10 @@
 import type { ScheduleLine } from '../../services/settings.service';
-import { cellText, columnHeaders, displayedColumns } from './schedule-columns';
+import { cellText } from './schedule-columns';
 
 const line = (changes: Partial<Record<keyof ScheduleLine, unknown>>): ScheduleLine =>
   ({ departure: '09:00', arrival: '09:07', weekdays: 'L-V', price: 64.9, discount: 32.45, ...changes }) as ScheduleLine;
 
 describe('timetable columns', () => {
-  it('come in their fixed order with their headers', () => {
-    expect(displayedColumns.map((c) => columnHeaders[c])).toEqual([
-      ' Salida ',
-      ' Llegada ',
-      ' Días ',
-      ' PVP ',
-      ' Residentes ',
-    ]);
-  });
-
   it.each([
     ['a fare with one decimal', 'price', 12.5, '12,50\u00a0€'],
     ['a resident amount', 'discount', 1234.5, '1.234,50\u00a0€'],

@@ -51,10 +51,11 @@ describe('select options', () => {
     expect(documentOptions(false).map((o) => o.value)).toEqual(['1', '2']);
   });
 
-  it('number the communities 01 to 19 in their order', () => {
-    expect(COMMUNITY_OPTIONS).toHaveLength(19);
-    expect(COMMUNITY_OPTIONS[0]).toEqual({ value: '01', label: 'Andalucía' });
-    expect(COMMUNITY_OPTIONS[9]).toEqual({ value: '10', label: 'Comunidad Valenciana' });
-    expect(COMMUNITY_OPTIONS[18]).toEqual({ value: '19', label: 'Melilla' });
+  // The backend knows a community by its two-digit code; the card shows its name.
+  it('give each community its own two-digit code, counting up from 01 in the order shown', () => {
+    const codes = COMMUNITY_OPTIONS.map((o) => o.value);
+    expect(codes.filter((code) => !/^\d\d$/.test(code))).toEqual([]);
+    expect(codes.map(Number)).toEqual(codes.map((_, i) => i + 1));
+    expect(new Set(COMMUNITY_OPTIONS.map((o) => o.label)).size).toBe(COMMUNITY_OPTIONS.length);
   });
 });

@@ -5,7 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { type Observable, Subject } from 'rxjs';
 
-import type { Booking, Flight, FrequentPassenger, Passenger } from '../../../model/booking';
+import type { Booking, FrequentPassenger, Passenger } from '../../../model/booking';
+import { aFlight, aFrequentPassenger, anAdult, aOneWayTrip } from '../../../model/testing/bookings';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { PassengerService } from '../../../services/passenger.service';
 import { type User, UserService } from '../../../services/user.service';
@@ -14,22 +15,8 @@ import { PassengerCardComponent } from './passenger-card.component';
 import { PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
 import { FINAL_RESIDENCE_TEXT } from './residence';
 
-const flight = (id: number): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '13:00',
-  arrival: '13:07',
-  price: '69.00',
-  available_seats: 9,
-});
-const route = (origin: number, destination: number): Booking => ({
-  origin,
-  destination,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: {},
-  locator: 'QWE260705w01',
-  flightGoing: flight(305),
-});
+const route = (origin: number, destination: number): Booking =>
+  aOneWayTrip({ origin, destination, locator: 'QWE260705w01', flightGoing: aFlight() });
 
 const ALWAYS = [
   'Nombre',
@@ -239,6 +226,20 @@ describe('PassengerCardComponent', () => {
     ]);
   });
 
+  it.each([
+    ['Andalucía', '01'],
+    ['Comunidad Valenciana', '10'],
+    ['Melilla', '19'],
+  ])('a large-family card lists %s among the 19 communities and stores its code %s', (label, code) => {
+    const passenger = mount({ type: 6 });
+    const select = control('Comunidad autónoma')!;
+    const options = [...select.querySelectorAll('ion-select-option')];
+    expect(options).toHaveLength(19);
+    const option = options.find((o) => o.textContent!.trim() === label)!;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: option.value } }));
+    expect(passenger.large_family_certificate_community).toBe(code);
+  });
+
   it('"Número incorrecto" shows while a typed number fails the check', () => {
     mount({ type: 1 });
     type('Número', '45090001A');
@@ -314,14 +315,7 @@ describe('PassengerCardComponent', () => {
   });
 
   describe('validateResident', () => {
-    const ana = (): Passenger => ({
-      type: 4,
-      document_type: '1',
-      name: 'Ana',
-      surname: 'Ruiz',
-      second_surname: 'Gil',
-      id_number: '45090001L',
-    });
+    const ana = (): Passenger => anAdult({ type: 4, second_surname: 'Gil', id_number: '45090001L' });
     const validate = () => {
       button('Validar Residente')!.click();
       fixture.detectChanges();
@@ -415,16 +409,7 @@ describe('PassengerCardComponent', () => {
       card_type: 1,
       card_number: '45108327Z',
     };
-    const javier: FrequentPassenger = {
-      id: 1,
-      name: 'Javier',
-      surname: 'Martín',
-      second_surname: 'Benítez',
-      birthdate: 448848000,
-      identification_type: 1,
-      identification_number: '45108328S',
-      passenger_type_id: 4,
-    };
+    const javier = aFrequentPassenger();
     const bruno: FrequentPassenger = {
       id: 3,
       name: 'Bruno',

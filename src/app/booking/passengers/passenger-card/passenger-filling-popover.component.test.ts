@@ -2,6 +2,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { FrequentPassenger } from '../../../model/booking';
+import { aFrequentPassenger } from '../../../model/testing/bookings';
 import type { User } from '../../../services/user.service';
 import { NO_ENTRIES, PassengerFillingPopoverComponent } from './passenger-filling-popover.component';
 
@@ -13,16 +14,7 @@ const lucia: User = {
   card_type: 1,
   card_number: '45108327Z',
 };
-const javier: FrequentPassenger = {
-  id: 1,
-  name: 'Javier',
-  surname: 'Martín',
-  second_surname: 'Benítez',
-  birthdate: 448848000,
-  identification_type: 1,
-  identification_number: '45108328S',
-  passenger_type_id: 4,
-};
+const javier = aFrequentPassenger();
 const martina: FrequentPassenger = {
   id: 2,
   name: 'Martina',

@@ -1,5 +1,6 @@
-import type { Booking, Flight, Passenger } from '../../../model/booking';
+import type { Booking, Passenger } from '../../../model/booking';
 import { PassengerValidator } from '../../../model/passenger-validator';
+import { aFlight, anAdult, aOneWayTrip, aReturnTrip } from '../../../model/testing/bookings';
 import {
   applyResidenceAnswer,
   classifyResidenceAnswer,
@@ -8,37 +9,12 @@ import {
   residencePrecondition,
 } from './residence';
 
-const flight = (id: number): Flight => ({
-  id,
-  name: `ZF${id}`,
-  departure: '13:00',
-  arrival: '13:07',
-  price: '69.00',
-  available_seats: 9,
-});
-const oneWay = (): Booking => ({
-  origin: 3,
-  destination: 2,
-  dateGoing: '2026-07-04T22:00:00.000Z',
-  contact: {},
-  flightGoing: flight(305),
-});
-const returnTrip = (): Booking => ({
-  ...oneWay(),
-  dateReturning: '2026-07-08T22:00:00.000Z',
-  flightReturning: flight(308),
-});
+const oneWay = (): Booking => aOneWayTrip({ flightGoing: aFlight() });
+const returnTrip = (): Booking => aReturnTrip({ flightGoing: aFlight(), flightReturning: aFlight({ id: 308 }) });
 const verdict = (response: string) => ({ response, description: '' });
 
 describe('residencePrecondition', () => {
-  const ana: Passenger = {
-    type: 4,
-    document_type: '1',
-    name: 'Ana',
-    surname: 'Ruiz',
-    second_surname: 'Gil',
-    id_number: '45090001L',
-  };
+  const ana = anAdult({ type: 4, second_surname: 'Gil', id_number: '45090001L' });
   const refusal = (changes: Partial<Passenger>) => {
     const passenger = { ...ana, ...changes };
     return residencePrecondition(passenger, new PassengerValidator(passenger, oneWay()));

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import type { FrequentPassenger } from '../../../model/booking';
+import { aFrequentPassenger } from '../../../model/testing/bookings';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { DatepickerComponent } from '../../../shared/datepicker.component';
 import { FormPage } from './form.page';
@@ -16,17 +17,7 @@ const SERVER_DOWN =
 const NAME_REQUIRED = 'Debe rellenar el nombre y al menos el primer apellido del pasajero.';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const javier = (): FrequentPassenger => ({
-  id: 7,
-  user_id: 1,
-  name: 'Javier',
-  surname: 'Martín',
-  second_surname: 'Benítez',
-  birthdate: 447894000,
-  identification_type: 1,
-  identification_number: '45108328S',
-  passenger_type_id: 4,
-});
+const javier = (): FrequentPassenger => aFrequentPassenger({ id: 7, user_id: 1, birthdate: 447894000 });
 
 describe('FormPage', () => {
   let fixture: ComponentFixture<FormPage>;
