@@ -86,6 +86,10 @@ async function playwrightDownload(): Promise<string | undefined> {
  * write over each other.
  */
 async function packagedChromium(): Promise<string | undefined> {
+  // The package carries a build for Linux on x64 only.
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    return undefined;
+  }
   const require = createRequire(import.meta.url);
   let entry: string;
   try {
@@ -152,8 +156,8 @@ export async function findChromium(): Promise<FoundChromium> {
     return { path: packaged, source: '@sparticuz/chromium' };
   }
   throw new Error(
-    'No Chromium found: run `npm ci` (it brings @sparticuz/chromium where the platform allows), ' +
-      'install Chromium or Chrome, or set CHROME_BIN.',
+    'No Chromium found: install Chromium or Chrome, or set CHROME_BIN ' +
+      '(on Linux x64, `npm ci` brings one: @sparticuz/chromium).',
   );
 }
 
