@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { search, searchFlights, searchStep, selectedAirport, stepTitle, wizard } from './support/booking';
+import { flightsShown, search, searchFlights, searchStep, selectedAirport, stepTitle, wizard } from './support/booking';
 import { expect, test } from './support/fixtures';
 
 const WARNING = 'Sesión a punto de finalizar';
@@ -15,6 +15,7 @@ test.describe('time limit', () => {
 
   test('warns at 4:30; "Continuar reserva" does not extend; at 5:00 the search starts over', async ({ page }) => {
     await searchFlights(page, trip);
+    await flightsShown(page);
     await page.clock.fastForward(269_000);
     await expect(warning(page)).toHaveCount(0);
     await page.clock.fastForward(2_000);
@@ -38,6 +39,7 @@ test.describe('time limit', () => {
 
   test('the reset at 5:00 closes the alert left open', async ({ page }) => {
     await searchFlights(page, trip);
+    await flightsShown(page);
     await page.clock.fastForward(271_000);
     await expect(warning(page)).toBeVisible();
     await page.clock.fastForward(30_000);
@@ -47,6 +49,7 @@ test.describe('time limit', () => {
 
   test('"Cancelar" in the warning starts over at once', async ({ page }) => {
     await searchFlights(page, trip);
+    await flightsShown(page);
     await page.clock.fastForward(271_000);
     await warning(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
@@ -55,11 +58,13 @@ test.describe('time limit', () => {
 
   test('going back to the search and searching again restarts the time limit', async ({ page }) => {
     await searchFlights(page, trip);
+    await flightsShown(page);
     await page.clock.fastForward(200_000);
     await wizard(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
     await search(page, trip);
     await expect(stepTitle(page)).toHaveText('2 Horario');
+    await flightsShown(page);
 
     // Past the first pass's limit: nothing happens.
     await page.clock.fastForward(110_000);

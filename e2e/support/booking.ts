@@ -68,6 +68,15 @@ export async function search(page: Page, { origin, destination, passengers, retu
 /** The step badge and name in the wizard's header, e.g. "2 Horario". */
 export const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
 
+/**
+ * The flights asked for on "2 Horario" have arrived and are drawn. The step's
+ * title comes first: a test that moves the clock before this would time out
+ * the request still on its way.
+ */
+export async function flightsShown(page: Page): Promise<void> {
+  await expect(page.locator('app-schedule app-schedule-card').first()).toBeVisible();
+}
+
 /** Opens the booking tab and searches: the wizard lands on the flight selection, "2 Horario". */
 export async function searchFlights(page: Page, trip: Search): Promise<void> {
   await page.goto('/tabs/booking');
