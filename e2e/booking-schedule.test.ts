@@ -61,10 +61,14 @@ async function cardStates(page: Page): Promise<[string, boolean][]> {
 
 async function validateCode(page: Page, code: string): Promise<void> {
   const panel = codePanel(page);
-  if (await panel.getByRole('button', { name: 'Mostrar códigos especiales' }).isVisible()) {
-    await panel.getByRole('button', { name: 'Mostrar códigos especiales' }).click();
+  const show = panel.getByRole('button', { name: 'Mostrar códigos especiales' });
+  const field = panel.getByRole('textbox', { name: 'Código especial' });
+  // The panel comes up after the flight is chosen: see it, folded or open, before deciding.
+  await expect(show.or(field)).toBeVisible();
+  if (await show.isVisible()) {
+    await show.click();
   }
-  await panel.getByRole('textbox', { name: 'Código especial' }).fill(code);
+  await field.fill(code);
   await panel.getByRole('button', { name: 'Validar' }).click();
 }
 

@@ -185,6 +185,8 @@ const ROWS: Row[] = [
       await chooseFlight(page);
       const panel = schedule(page).locator('app-code-validator');
       const show = panel.getByRole('button', { name: 'Mostrar códigos especiales' });
+      // The panel comes up after the flight is chosen: see it, folded or open, before deciding.
+      await expect(show.or(codeField(page))).toBeVisible();
       if (await show.isVisible()) await show.click();
       await codeField(page).fill('PROMO20');
     },
