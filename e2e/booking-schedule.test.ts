@@ -1,15 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expectErrorAlert } from './support/alerts';
+import { expectErrorAlert, SERVER_DOWN } from './support/alerts';
 import { type Search, search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, inWorld, sandbox, sandboxApi } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
-const SERVER_DOWN =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
 const INVALID_CODE = 'El código introducido no es válido';
 

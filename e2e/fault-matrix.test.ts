@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { COMPILED_SANDBOX } from './support/addresses';
-import { expectAlert } from './support/alerts';
+import { expectAlert, SERVER_DOWN } from './support/alerts';
 import { search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
@@ -25,8 +25,6 @@ import { scrollTrips, scrollUntilAskedFor, tripCards, tripsSegment as segment } 
 // Every request the app makes × every way it can fail, as the user sees it.
 // One row per request and screen; a new endpoint is one more row.
 
-const SERVER_DOWN =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 const NO_FLIGHTS = 'No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.';
 const NO_SEATS = 'Lo sentimos, ya no quedan plazas libres en este vuelo.';
 const INVALID_CODE = 'El código introducido no es válido';

@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { SERVER_DOWN } from './support/alerts';
 import { expect, test } from './support/fixtures';
-import {
-  addressbookRequests,
-  changeEntry,
-  clearEntries,
-  SERVER_DOWN,
-  storedEntries,
-} from './support/frequent-passengers';
+import { addressbookRequests, changeEntry, clearEntries, storedEntries } from './support/frequent-passengers';
 import { reachPassengers } from './support/purchase';
 import { sandbox } from './support/sandbox';
 import { loginAs } from './support/session';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectErrorAlert } from './support/alerts';
+import { expectErrorAlert, SERVER_DOWN } from './support/alerts';
 import { expect, test } from './support/fixtures';
-import { addressbookRequests, SERVER_DOWN, storedEntries } from './support/frequent-passengers';
+import { addressbookRequests, storedEntries } from './support/frequent-passengers';
 import { sandbox } from './support/sandbox';
 import { EMPTY_ACCOUNT, loginAs } from './support/session';
 import { swipeToRemove } from './support/swipe';

@@ -1,12 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { SERVER_DOWN } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { formPairs, sandbox, sandboxApi } from './support/sandbox';
 import { chooseOption, selectList as select } from './support/select';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' };
-const SERVER_DOWN =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 
 const cards = (page: Page) => page.locator('app-passenger-card');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByRole('heading', { name: title }) });

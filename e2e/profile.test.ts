@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAlert, topAlert } from './support/alerts';
+import { expectAlert, SERVER_DOWN, topAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
@@ -8,8 +8,6 @@ import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
 import { storedValue } from './support/storage';
 
-const SERVER_UNAVAILABLE =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
 const LOGOUT_QUESTION =
   '¿Seguro que desea salir de su cuenta? Si cierra, se eliminarán todas las tarjetas que tuviese registradas en su dispositivo para pago 1 click, teniendo que introducirlas nuevamente cuando inicie sesión la próxima vez. Permanecer en la sesión sigue siendo totalmente seguro.';
 
@@ -125,7 +123,7 @@ test.describe('profile tab', () => {
     await sandbox.fault('user/unregister', 'http500');
     await unregister.click();
     await topAlert(page).getByRole('button', { name: 'Darse de baja' }).click();
-    await expectAlert(page, 'Error', SERVER_UNAVAILABLE);
+    await expectAlert(page, 'Error', SERVER_DOWN);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
@@ -224,7 +222,7 @@ test.describe('Mis datos', () => {
     await field(page, 'Teléfono').fill('600777666');
     await sandbox.fault('user/update-profile', 'http500');
     await update(page).click();
-    await expectAlert(page, 'Error', SERVER_UNAVAILABLE);
+    await expectAlert(page, 'Error', SERVER_DOWN);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(page, 'Teléfono')).toHaveValue('600777666');
     const kept = JSON.parse((await storedValue(page, secureEntry('user'))) ?? '{}') as Record<string, unknown>;

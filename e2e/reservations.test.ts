@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expectErrorAlert } from './support/alerts';
+import { expectErrorAlert, SERVER_DOWN } from './support/alerts';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
@@ -131,10 +131,7 @@ test.describe('boarding pass and invoice lookup', () => {
       await ticketField(page).fill(TICKET);
       await submit(page).click();
       await expect.poll(async () => (await sandbox.journal('user/check-locator')).length).toBeGreaterThan(0);
-      await expectErrorAlert(
-        page,
-        'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.',
-      );
+      await expectErrorAlert(page, SERVER_DOWN);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(locatorField(page)).toHaveValue(locator);
       await expect(ticketField(page)).toHaveValue(TICKET);

@@ -7,6 +7,10 @@ interface AlertOptions {
   overModal?: boolean;
 }
 
+/** What the error alert says when a request the user started could not reach the server. */
+export const SERVER_DOWN =
+  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
+
 /** The alert in front when several are stacked. */
 export const topAlert = (page: Page) => page.locator('ion-alert').last();
 

@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { type JournalEntry, sandbox, sandboxApi } from './sandbox';
 
-export const SERVER_DOWN =
-  'El servidor no está disponible. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.';
-
 export interface Entry {
   id: number;
   user_id: number;
