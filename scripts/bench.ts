@@ -2,7 +2,6 @@
 // mobile, alternated pairs on fresh profiles), build sizes, and the booking
 // wizard's step taps and heap after a run of purchases. Prints one table and
 // writes every figure, raw runs included, as JSON.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -14,7 +13,7 @@ import { type LighthouseRun, runLighthouse } from './bench/lighthouse.ts';
 import { printTable, type Results } from './bench/report.ts';
 import { startService } from './bench/services.ts';
 import { buildSizes } from './bench/sizes.ts';
-import { chromiumPath } from './lib/chromium.ts';
+import { chromiumPath, chromiumVersion } from './lib/chromium.ts';
 import { startStaticHost } from './lib/static-host.ts';
 import { median, percentile, ratio } from './bench/stats.ts';
 
@@ -164,11 +163,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const { runs, purchases, blank, json, wizard } = options();
   const chrome = await chromiumPath();
-  // Debian's launcher script prints a warning on stderr; the version is on stdout.
-  const chromium = execFileSync(chrome, ['--version'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim();
+  const chromium = chromiumVersion(chrome);
 
   // The blank app first: a missing folder stops the bench before any long build.
   heading('Building the blank Ionic tabs app');

@@ -4,7 +4,7 @@ import { COMPILED_SANDBOX } from './addresses';
 
 let origin: string | undefined;
 
-/** Points the control API and the tests' own requests at a sandbox: the worker's own (see world.ts), or the bench's. */
+/** Points the control API and the tests' own requests at a sandbox: the worker's own (the `world` fixture), or the bench's. */
 export function useSandboxAt(url: string): void {
   origin = url;
 }

@@ -166,15 +166,21 @@ export async function chromiumPath(): Promise<string> {
   return (await findChromium()).path;
 }
 
-/** "Chromium 147.0.7727.0 (@sparticuz/chromium, /path)": which browser a run used. */
-export function describeChromium(found: FoundChromium, version?: string): string {
-  let name = version;
-  if (!name) {
-    try {
-      name = execFileSync(found.path, ['--version'], { encoding: 'utf8', timeout: 10_000 }).trim();
-    } catch {
-      name = 'Chromium';
-    }
+/** What the browser says of its version, e.g. "Chromium 147.0.7727.0"; "Chromium" when it will not say. */
+export function chromiumVersion(path: string): string {
+  try {
+    // Debian's launcher script prints a warning on stderr; the version is on stdout.
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: 10_000,
+    }).trim();
+  } catch {
+    return 'Chromium';
   }
-  return `${name} (${found.source}: ${found.path})`;
+}
+
+/** "Chromium 147.0.7727.0 (@sparticuz/chromium: /path)": which browser a run used. */
+export function describeChromium(found: FoundChromium): string {
+  return `${chromiumVersion(found.path)} (${found.source}: ${found.path})`;
 }
