@@ -154,13 +154,6 @@ describe('strict contract', () => {
       /"access-token" is missing or empty/,
     ],
     [
-      'unknown access-token',
-      'GET',
-      'client-addressbook/index',
-      { query: [['access-token', 'nope']] },
-      /not the token of any account/,
-    ],
-    [
       'query out of order',
       'GET',
       'user/previous-bookings',
@@ -216,6 +209,23 @@ describe('strict contract', () => {
       assert.match(answer.json?.message ?? '', fault);
     });
   }
+
+  it('answers 401 to a token of no account on every endpoint that takes one, and the app can tell it from a fault', async () => {
+    const stale: Pairs = [['access-token', 'e0c5f1d3a8b24c6e9f7a1b2c3d4e5f60']];
+    const calls: [string, string, { query: Pairs; headers?: Record<string, string>; body?: string }][] = [
+      ['GET', 'user/future-bookings', { query: stale }],
+      ['GET', 'user/previous-bookings', { query: [...stale, ['limit', '10'], ['page', '0']] }],
+      ['GET', 'client-addressbook/index', { query: stale }],
+      ['DELETE', 'client-addressbook/1', { query: stale }],
+      ['POST', 'user/unregister', { query: stale, headers: JSON_HEADERS, body: '{}' }],
+      ['POST', 'user/update-profile', { query: stale, headers: JSON_HEADERS, body: '{}' }],
+    ];
+    for (const [method, path, init] of calls) {
+      const answer = await h.request(method, path, init);
+      assert.equal(answer.status, 401, `${method} ${path}: ${answer.text}`);
+      assert.match(answer.json?.message ?? '', /not the token of any account/);
+    }
+  });
 
   it('answers 404 for unknown paths, inside and outside the API', async () => {
     assert.equal((await h.get('booking/nothing')).status, 404);

@@ -1,7 +1,7 @@
 // Accounts as the API gives them out, and the token that stands for one.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { wireFault } from '../http.ts';
+import { HttpError, wireFault } from '../http.ts';
 
 export interface UserRow {
   id: number;
@@ -51,14 +51,18 @@ export function userById(db: DatabaseSync, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** The account of an `access-token` query value; a missing or unknown one is a fault. */
+/**
+ * The account of an `access-token` query value. A missing one is a fault of
+ * the request; an unknown one (an account deleted, a token withdrawn) is a
+ * refused credential, answered 401 as the real backend does.
+ */
 export function userByToken(db: DatabaseSync, endpoint: string, token: string | undefined): UserRow {
   if (!token) {
     throw wireFault(`${endpoint}: the query parameter "access-token" is missing or empty`);
   }
   const user = db.prepare('SELECT * FROM users WHERE access_token = ?').get(token) as UserRow | undefined;
   if (!user) {
-    throw wireFault(`${endpoint}: "access-token" is not the token of any account`);
+    throw new HttpError(401, `${endpoint}: "access-token" is not the token of any account`);
   }
   return user;
 }

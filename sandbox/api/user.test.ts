@@ -126,7 +126,7 @@ describe('user/update-profile', () => {
 describe('user/unregister', () => {
   it('deletes the account: its token and its password stop working', async () => {
     assert.equal((await h.json('POST', 'user/unregister', {}, token(DEMO.accessToken))).status, 200);
-    assert.equal((await h.get('user/future-bookings', token(DEMO.accessToken))).status, 400);
+    assert.equal((await h.get('user/future-bookings', token(DEMO.accessToken))).status, 401);
     assert.equal((await login(DEMO.email, DEMO.password)).status, 401);
   });
 
