@@ -18,7 +18,8 @@ import { type User, UserService } from '../services/user.service';
 import { presentAlert, presentErrorAlert } from '../shared/alerts';
 import { screenRequest } from '../shared/loading';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
-import { LOGOUT_QUESTION, SERVER_UNAVAILABLE, UNREGISTER_QUESTION } from '../shared/messages';
+import { LOGOUT_QUESTION, UNREGISTER_QUESTION } from '../shared/messages';
+import { failureMessage } from '../shared/failure-message';
 import { ZafiroClubCardComponent } from './club-card/club-card.component';
 import { LoginComponent } from './login/login.component';
 
@@ -115,7 +116,8 @@ export class ProfilePage {
     // Told once the overlay has gone, and with it the question still leaving.
     this.deletion.run(() => this.users.unregister(), {
       next: () => this.deletion.afterOverlay(() => this.users.logout()),
-      error: () => this.deletion.afterOverlay(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE)),
+      error: (error: unknown) =>
+        this.deletion.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
     });
   }
 }

@@ -1,9 +1,12 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
 import { storedValues } from '../model/testing/stored-values';
+import { BackendClient } from './backend-client';
+import { SessionEndedError } from './backend-failure';
 import { parseStoredUser, User, UserService } from './user.service';
 import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
@@ -55,6 +58,7 @@ describe('UserService', () => {
   let keyValue: FakeStore;
   let http: HttpTestingController;
   let users: UserService;
+  let backend: BackendClient;
 
   beforeEach(() => {
     log = [];
@@ -65,6 +69,7 @@ describe('UserService', () => {
       { provide: KEY_VALUE_STORE, useValue: keyValue },
     );
     users = TestBed.inject(UserService);
+    backend = TestBed.inject(BackendClient);
   });
 
   afterEach(() => http.verify());
@@ -279,6 +284,65 @@ describe('UserService', () => {
       expect(await result).toBeUndefined();
       // Unregistering does not log out by itself.
       expect(users.currentUser()).toEqual(ana);
+    });
+
+    describe('a token the backend no longer accepts', () => {
+      const fail = (req: TestRequest, status: number) =>
+        req.flush('{"message":"refused"}', { status, statusText: 'refused' });
+      const calls = [
+        ['update', () => users.update(ana, ''), 'user/update-profile'],
+        ['unregister', () => users.unregister(), 'user/unregister'],
+        [
+          'a request of another service',
+          () => users.onBehalfOfUser((token) => backend.getQuery('user/future-bookings', token)),
+          'user/future-bookings',
+        ],
+      ] as const;
+
+      it.each(calls)(
+        '%s answered 401 ends the session: logged out, user and cards deleted',
+        async (_name, call, path) => {
+          users.storeUser(ana);
+          secure.values.set('cards', 'encrypted');
+          const result = firstValueFrom(call());
+          fail(
+            http.expectOne((req) => req.url.startsWith(`${API}${path}?`)),
+            401,
+          );
+          await expect(result).rejects.toBeInstanceOf(SessionEndedError);
+          expect(users.currentUser()).toBeUndefined();
+          await settle();
+          expect([...secure.values.keys()]).toEqual([]);
+        },
+      );
+
+      it.each([0, 400, 403, 500, 503])(
+        'any other failure (%i) reaches the caller as it came, and the user stays',
+        async (status) => {
+          users.storeUser(ana);
+          secure.values.set('cards', 'encrypted');
+          const result = firstValueFrom(users.update(ana, ''));
+          const req = http.expectOne(`${API}user/update-profile?access-token=tok%26en%201`);
+          if (status === 0) req.error(new ProgressEvent('error'));
+          else fail(req, status);
+          const error = await result.catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(HttpErrorResponse);
+          expect((error as HttpErrorResponse).status).toBe(status);
+          await settle();
+          expect(users.currentUser()).toEqual(ana);
+          expect(secure.values.get('cards')).toBe('encrypted');
+        },
+      );
+
+      it('a refusal of an earlier token leaves a newer login logged in', async () => {
+        users.storeUser({ ...ana, access_token: 'old' });
+        const result = firstValueFrom(users.unregister(), { defaultValue: undefined });
+        const req = http.expectOne(`${API}user/unregister?access-token=old`);
+        users.storeUser({ ...ana, access_token: 'new' });
+        fail(req, 401);
+        await expect(result).rejects.toBeInstanceOf(SessionEndedError);
+        expect(users.currentUser()?.access_token).toBe('new');
+      });
     });
 
     it("refuses a call on the user's behalf when nobody is logged in, sending nothing", async () => {

@@ -1,10 +1,11 @@
 import { computed, inject, Injectable, type Signal, signal } from '@angular/core';
-import { defer, Observable, throwError } from 'rxjs';
+import { catchError, defer, Observable, throwError } from 'rxjs';
 
 import type { WirePair } from '../model/wire';
 import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
 import { StoreQueue } from '../platform/store-queue';
 import { BackendClient } from './backend-client';
+import { isRefusedCredential, SessionEndedError } from './backend-failure';
 import { deleteSavedCards } from './saved-card-deletion';
 
 /** The account record as the backend sends it; members are the backend's. */
@@ -141,12 +142,22 @@ export class UserService {
 
   /**
    * A request carrying the current user's token, read when the request is
-   * sent (not when it is built).
+   * sent (not when it is built). A token the backend refuses has expired or
+   * its account is gone: that session is logged out here, for every screen,
+   * and the caller gets a `SessionEndedError` to tell the user so.
    */
   onBehalfOfUser<T>(request: (tokenQuery: WirePair[]) => Observable<T>): Observable<T> {
     return defer(() => {
       const token = this.user()?.access_token;
-      return token ? request([['access-token', token]]) : throwError(() => new Error('No user is logged in'));
+      if (!token) return throwError(() => new Error('No user is logged in'));
+      return request([['access-token', token]]).pipe(
+        catchError((error: unknown) => {
+          if (!isRefusedCredential(error)) return throwError(() => error);
+          // A login made while the request was under way keeps its own session.
+          if (this.user()?.access_token === token) this.logout();
+          return throwError(() => new SessionEndedError());
+        }),
+      );
     });
   }
 

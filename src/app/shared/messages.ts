@@ -76,6 +76,7 @@ export const PASSWORD_TOO_SHORT = markup`La contraseña debe tener al menos 6 ca
 export const PROFILE_UPDATED = markup`Sus datos han sido actualizados correctamente`;
 export const LOGOUT_QUESTION = markup`¿Seguro que desea salir de su cuenta? Si cierra, se eliminarán todas las tarjetas que tuviese registradas en su dispositivo para pago 1 click, teniendo que introducirlas nuevamente cuando inicie sesión la próxima vez. Permanecer en la sesión sigue siendo totalmente seguro.`;
 export const UNREGISTER_QUESTION = markup`¿Seguro que desea darse de baja? Esta operación no puede deshacerse.`;
+export const SESSION_ENDED = markup`Su sesión ha finalizado. Por favor, inicie sesión de nuevo.`;
 export const PASSENGER_NAME_REQUIRED = markup`Debe rellenar el nombre y al menos el primer apellido del pasajero.`;
 
 // Information tab

@@ -21,7 +21,7 @@ import type { FrequentPassenger } from '../../model/booking';
 import { fullName } from '../../model/person';
 import { AddressbookService } from '../../services/addressbook.service';
 import { UserService } from '../../services/user.service';
-import { SERVER_UNAVAILABLE } from '../../shared/messages';
+import { failureMessage } from '../../shared/failure-message';
 import { EmptyStateComponent } from '../../shared/empty-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { presentErrorAlert } from '../../shared/alerts';
@@ -98,7 +98,8 @@ export class FrequentPassengersPage implements OnInit {
       () => this.addressbook.index(),
       {
         next: (list) => this.passengers.set(list),
-        error: () => this.listRequest.afterOverlay(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE)),
+        error: (error: unknown) =>
+          this.listRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
       },
       // On an answer the overlay stays a moment longer, over the list being drawn.
       { holdOverlay: () => new Promise((done) => setTimeout(done, LIST_SETTLE_MS)) },
@@ -137,9 +138,9 @@ export class FrequentPassengersPage implements OnInit {
       () => this.addressbook.delete(entry),
       {
         next: (removed) => this.passengers.update((list) => withoutEntry(list ?? [], removed)),
-        error: () => {
+        error: (error: unknown) => {
           void sliding?.close();
-          void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE);
+          void presentErrorAlert(this.alerts, failureMessage(error));
         },
       },
       // The row stays where it is until the backend agrees; no overlay, as before.

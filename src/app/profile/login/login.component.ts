@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { eyeOff, mail } from 'ionicons/icons';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
+import { isBackendRefusal } from '../../services/backend-failure';
 import { type User, UserService } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { presentErrorAlert } from '../../shared/alerts';
@@ -92,7 +93,11 @@ export class LoginComponent {
     this.request.run(() => this.users.login(username, password), {
       next: (user) =>
         this.request.afterOverlay(() => (isUserRecord(user) ? this.loggedIn.emit(user) : this.refuseLogin())),
-      error: () => this.request.afterOverlay(() => this.refuseLogin()),
+      // Only the backend's refusal is a wrong password; a login that never got an answer changes nothing.
+      error: (error: unknown) =>
+        this.request.afterOverlay(() =>
+          isBackendRefusal(error) ? this.refuseLogin() : presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+        ),
     });
   }
 

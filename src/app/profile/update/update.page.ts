@@ -6,6 +6,7 @@ import { UserService } from '../../services/user.service';
 import { presentAlert, presentErrorAlert } from '../../shared/alerts';
 import { screenRequest } from '../../shared/loading';
 import { PROFILE_UPDATED, SERVER_UNAVAILABLE } from '../../shared/messages';
+import { failureMessage } from '../../shared/failure-message';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { fieldErrorsOfFailure } from '../field-errors';
 import { isUserRecord } from '../user-answer';
@@ -59,7 +60,7 @@ export class UpdatePage {
       // The form keeps what was typed.
       error: (error: unknown) =>
         this.request.afterOverlay(() =>
-          presentErrorAlert(this.alerts, fieldErrorsOfFailure(error) ?? SERVER_UNAVAILABLE),
+          presentErrorAlert(this.alerts, fieldErrorsOfFailure(error) ?? failureMessage(error)),
         ),
     });
   }

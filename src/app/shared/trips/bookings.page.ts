@@ -24,7 +24,7 @@ import { BookingService } from '../../services/booking.service';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../booking-card/booking-card.module';
 import { EmptyStateComponent } from '../empty-state.component';
-import { SERVER_UNAVAILABLE } from '../messages';
+import { failureMessage } from '../failure-message';
 import { PageHeaderComponent } from '../page-header.component';
 import { presentErrorAlert } from '../alerts';
 import { screenRequest } from '../loading';
@@ -164,7 +164,8 @@ export class BookingsPage implements OnInit {
     this.futureRequest.run(() => this.bookings.futureBookings(), {
       next: (trips) => state.futureBookings.set(trips ?? []),
       // Left absent, so the next visit to the segment asks again.
-      error: () => this.futureRequest.afterOverlay(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE)),
+      error: (error: unknown) =>
+        this.futureRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
     });
   }
 
@@ -177,9 +178,9 @@ export class BookingsPage implements OnInit {
       {
         next: (trips) => state.addPreviousPage(page, trips ?? []),
         // The page stays unloaded: the loader asks for it again on the next scroll.
-        error: () => {
+        error: (error: unknown) => {
           state.previousPageFailed(page);
-          this.previousRequest.afterOverlay(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE));
+          this.previousRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error)));
         },
       },
       // Later pages show the end-of-list loader instead.

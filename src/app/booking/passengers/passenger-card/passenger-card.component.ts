@@ -18,6 +18,7 @@ import { PassengerService } from '../../../services/passenger.service';
 import { UserService } from '../../../services/user.service';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { SERVER_UNAVAILABLE } from '../../../shared/messages';
+import { failureMessage } from '../../../shared/failure-message';
 import { namedDialog } from '../../../shared/named-dialog';
 import { presentErrorAlert } from '../../../shared/alerts';
 import { screenRequest } from '../../../shared/loading';
@@ -170,7 +171,8 @@ export class PassengerCardComponent implements OnInit {
         void this.presentPassengersFillPopover(anchor);
       },
       // The list stays absent: the next tap asks again.
-      error: () => this.addressBookRequest.afterOverlay(() => presentErrorAlert(this.alerts, SERVER_UNAVAILABLE)),
+      error: (error: unknown) =>
+        this.addressBookRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
     });
   }
 

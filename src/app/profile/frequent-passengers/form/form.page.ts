@@ -22,7 +22,8 @@ import { AddressbookService } from '../../../services/addressbook.service';
 import { presentErrorAlert } from '../../../shared/alerts';
 import { DatepickerModule } from '../../../shared/datepicker.module';
 import { screenRequest } from '../../../shared/loading';
-import { PASSENGER_NAME_REQUIRED, SERVER_UNAVAILABLE } from '../../../shared/messages';
+import { PASSENGER_NAME_REQUIRED } from '../../../shared/messages';
+import { failureMessage } from '../../../shared/failure-message';
 import { PageHeaderComponent } from '../../../shared/page-header.component';
 import {
   birthdateSeconds,
@@ -148,7 +149,7 @@ export class FormPage implements OnInit {
           }
         },
         // The form stays as typed, for another try.
-        error: () => void presentErrorAlert(this.alerts, SERVER_UNAVAILABLE),
+        error: (error: unknown) => void presentErrorAlert(this.alerts, failureMessage(error)),
       },
       { overlay: false },
     );
