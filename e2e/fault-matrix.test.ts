@@ -14,7 +14,7 @@ import {
   reachPayment,
   saveAndPay,
 } from './support/purchase';
-import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard } from './support/saved-cards';
+import { CARDS_ENTRY, OLD_CARDS_ENTRY, presetSavedCards, savedCard, storedCards } from './support/saved-cards';
 import { type FaultKind, sandbox } from './support/sandbox';
 import { chooseOption } from './support/select';
 import { DEMO, loginAs, loginAsDemo } from './support/session';
@@ -95,6 +95,8 @@ const lookup = (page: Page) => page.locator('app-reservations');
 const lookupButton = (page: Page) => lookup(page).locator('ion-content > ion-button');
 
 const login = (page: Page) => page.locator('app-login');
+/** A saved card on the device before a login is tried. */
+const KEPT_CARD = savedCard('0004', '12/39', 'ref-kept');
 const userForm = (page: Page) => page.locator('app-user-form');
 const formField = (page: Page, name: string) => userForm(page).getByLabel(name, { exact: true });
 
@@ -387,16 +389,29 @@ const ROWS: Row[] = [
     endpoint: 'user/login',
     screen: 'login form, "Iniciar sesión"',
     open: async (page) => {
+      await presetSavedCards(page, [KEPT_CARD]);
       await page.goto('/tabs/profile');
       await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
       await login(page).getByLabel('Correo electrónico', { exact: true }).fill(DEMO.username);
       await login(page).getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
     },
     trigger: (page) => login(page).getByRole('button', { name: 'Iniciar sesión' }).click(),
-    outcome: { alert: WRONG_CREDENTIALS },
-    after: async (page) => {
+    // No answer says nothing about the password: nothing stored changes.
+    outcome: { alert: SERVER_DOWN },
+    // The backend answered without an account: a refusal, which logs out and takes the cards.
+    byFault: { 'data-null': { alert: WRONG_CREDENTIALS } },
+    after: async (page, kind) => {
       await expect(login(page).getByLabel('Correo electrónico', { exact: true })).toHaveValue(DEMO.username);
       await expect(login(page).getByLabel('Contraseña', { exact: true })).toHaveValue(DEMO.password);
+      if (kind === 'data-null') {
+        await expect.poll(() => storedCards(page)).toEqual([]);
+        return;
+      }
+      expect(await storedCards(page)).toEqual([KEPT_CARD]);
+      // Another try, with the server back, logs in.
+      await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.locator('app-profile ion-list-header')).toHaveText('Hola, Lucía');
+      expect(await storedCards(page)).toEqual([KEPT_CARD]);
     },
   },
   {

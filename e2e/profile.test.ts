@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAlert, SERVER_DOWN, topAlert } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
-import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
+import { CARDS_ENTRY, cardEntries, encryptedCards, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
 import { storedValue } from './support/storage';
@@ -144,6 +144,107 @@ test.describe('profile tab', () => {
     const again = await page.request.post(sandboxApi('user/login'), { data: DEMO });
     expect(again.status()).toBe(401);
   });
+});
+
+test.describe('"Tarjetas guardadas" follows the card store while the profile page lives', () => {
+  const menuWithCards = [
+    'Mis datos',
+    'Tarjetas guardadas',
+    'Pasajeros frecuentes',
+    'Próximos viajes',
+    'Viajes anteriores',
+    'Cerrar sesión',
+  ];
+  const menuWithoutCards = menuWithCards.filter((text) => text !== 'Tarjetas guardadas');
+  const tab = (page: Page, name: 'info' | 'profile') => page.locator(`ion-tab-button[tab="${name}"]`).click();
+
+  test('a first card saved elsewhere shows on return; a logout and a new login take it away', async ({ page }) => {
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await expect(entries(page)).toHaveText(menuWithoutCards);
+
+    // A card saved while the profile page stays alive on its tab (a purchase, on the booking tab).
+    await tab(page, 'info');
+    const stored = await encryptedCards([savedCard('0004', '12/39', 'ref')]);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CARDS_ENTRY, stored] as const);
+    await tab(page, 'profile');
+    await expect(entries(page)).toHaveText(menuWithCards);
+
+    await entry(page, 'Cerrar sesión').click();
+    await expectAlert(page, 'Aviso', LOGOUT_QUESTION, 'Salir');
+    await profile(page).locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
+    await profile(page).getByLabel('Correo electrónico', { exact: true }).fill(DEMO.username);
+    await profile(page).getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+    await profile(page).locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+    await expect(entries(page)).toHaveText(menuWithoutCards);
+  });
+
+  test('deleting the last card on its page takes the entry away on the way back', async ({ page }) => {
+    await presetSavedCards(page, [savedCard('0004', '12/39', 'ref')]);
+    await loginAsDemo(page);
+    await page.goto('/tabs/profile');
+    await entry(page, 'Tarjetas guardadas').click();
+    await page
+      .locator('app-cards ion-item-sliding')
+      .first()
+      .evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
+    await page.locator('app-cards ion-item-option', { hasText: 'Eliminar' }).click();
+    await expectAlert(
+      page,
+      'Aviso',
+      '¿Seguro que desea eliminar esta tarjeta guardada? Esta operación no se puede deshacer.',
+      'Eliminar',
+    );
+    await expect(page.locator('app-cards ion-item-sliding')).toHaveCount(0);
+    await page.locator('app-cards ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(entries(page)).toHaveText(menuWithoutCards);
+  });
+});
+
+test.describe('a session the backend no longer accepts', () => {
+  const SESSION_ENDED = 'Su sesión ha finalizado. Por favor, inicie sesión de nuevo.';
+  // Each screen that asks for the user's data, and how it comes to ask.
+  const screens: { name: string; ask(page: Page): Promise<void> }[] = [
+    { name: 'frequent passengers, on opening', ask: (page) => entry(page, 'Pasajeros frecuentes').click() },
+    { name: 'upcoming trips, on opening', ask: (page) => entry(page, 'Próximos viajes').click() },
+    {
+      name: '"Mis datos", on "Actualizar"',
+      ask: async (page) => {
+        await entry(page, 'Mis datos').click();
+        await page.locator('app-update').getByRole('button', { name: 'Actualizar' }).click();
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(`${screen.name}: logs out with its own message, and the profile asks to log in`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 401/);
+      await presetSavedCards(page, [savedCard('0004', '12/39', 'ref')]);
+      const user = await loginAsDemo(page);
+      await page.goto('/tabs/profile');
+      await expect(entry(page, 'Tarjetas guardadas')).toBeVisible();
+      // The account is deleted elsewhere (another device): its token stops working.
+      const gone = await page.request.post(sandboxApi('user/unregister'), {
+        params: { 'access-token': String(user['access_token']) },
+        data: {},
+      });
+      expect(gone.status()).toBe(200);
+
+      await screen.ask(page);
+      await expectAlert(page, 'Error', SESSION_ENDED);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(() => storedValue(page, secureEntry('user'))).toBeNull();
+      await expect.poll(() => cardEntries(page)).toEqual({ secure: null, old: null });
+      // The tab's root page: nobody is logged in any longer.
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      await expect(page).toHaveURL(/\/tabs\/profile$/);
+      await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('Mis datos', () => {

@@ -48,10 +48,10 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
-  /** Whether the device held a saved card when the page was created; not read again once read. */
+  /** Whether the device holds a saved card: read each time the page is shown and after each login. */
   protected readonly hasSavedCards = signal(false);
-  /** A store that could not be read is asked again on the next visit. */
-  private savedCardsRead: 'no' | 'reading' | 'yes' = 'no';
+  /** Only the latest read may set the entry: an earlier, slower one knows less. */
+  private savedCardsReads = 0;
   private readonly payments = inject(PaymentService);
   /** The account's deletion: one tap, one request. */
   private readonly deletion = screenRequest();
@@ -60,25 +60,29 @@ export class ProfilePage {
     addIcons({ logOutOutline });
   }
 
-  /** Read on the first visit, and again on a later one only while it could not be read. */
+  /** A card saved during a purchase, or the last one deleted, shows on the next visit. */
   ionViewWillEnter(): void {
-    if (this.savedCardsRead === 'no') this.readSavedCards();
+    this.readSavedCards();
   }
 
   private readSavedCards(): void {
-    this.savedCardsRead = 'reading';
+    const read = ++this.savedCardsReads;
     this.payments
       .getSavedCards()
       .then((cards) => {
-        this.savedCardsRead = 'yes';
-        this.hasSavedCards.set(cards.length > 0);
+        if (read === this.savedCardsReads) this.hasSavedCards.set(cards.length > 0);
       })
       // An unreadable store shows no entry, until a later visit reads it.
-      .catch(() => (this.savedCardsRead = 'no'));
+      .catch(() => {
+        if (read === this.savedCardsReads) this.hasSavedCards.set(false);
+      });
   }
 
   protected loggedIn(user: User): void {
     this.users.storeUser(user);
+    // The page stays while the account changes: the previous session's cards went with its logout.
+    this.hasSavedCards.set(false);
+    this.readSavedCards();
   }
 
   /** Pushes an account page onto the tab's stack. */
