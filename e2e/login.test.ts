@@ -1,11 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAlert } from './support/alerts';
+import { expectLabelAboveValue } from './support/fields';
 import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { cardEntries, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox } from './support/sandbox';
-import { DEMO } from './support/session';
+import { DEMO, loginAsDemo } from './support/session';
 import { tapBurst } from './support/taps';
 
 const login = (page: Page) => page.locator('app-login');
@@ -183,5 +184,91 @@ test.describe('registration', () => {
     await tapBurst(form(page).getByRole('button', { name: 'Registrarse' }));
     await expect(greeting(page)).toHaveText('Hola, Marta');
     expect(await sandbox.journal('user/register')).toHaveLength(1);
+  });
+});
+
+test.describe('the account forms', () => {
+  /** Each form: how to reach it, where it is drawn and its password fields. */
+  const forms: { name: string; scope: string; open(page: Page): Promise<void>; passwords: string[] }[] = [
+    { name: 'login', scope: 'app-login', open: openLogin, passwords: ['Contraseña'] },
+    {
+      name: 'registration',
+      scope: 'app-login app-user-form',
+      open: openRegistration,
+      passwords: ['Contraseña', 'Repetir contraseña'],
+    },
+    {
+      name: '"Mis datos"',
+      scope: 'app-update',
+      open: async (page) => {
+        await loginAsDemo(page);
+        await page.goto('/tabs/profile/update');
+        await expect(page.locator('app-update app-user-form')).toBeVisible();
+      },
+      passwords: ['Nueva contraseña (opcional)', 'Repetir contraseña'],
+    },
+  ];
+  const input = (scope: Locator, name: string) =>
+    scope.locator('ion-input').filter({ has: scope.page().getByLabel(name, { exact: true }) });
+  // The toolkit draws a disabled copy of a field for a moment while it scrolls it into view.
+  const typed = (scope: Locator, name: string) => input(scope, name).locator('input:not(.cloned-input)');
+
+  for (const form of forms) {
+    test(`${form.name}: each eye shows and hides its own password, and says which it will do`, async ({ page }) => {
+      await form.open(page);
+      const scope = page.locator(form.scope);
+      for (const [i, name] of form.passwords.entries()) {
+        await typed(scope, name).fill(`secreta${i}`);
+      }
+      for (const name of form.passwords) {
+        const field = typed(scope, name);
+        const others = form.passwords.filter((other) => other !== name);
+        await expect(field).toHaveAttribute('type', 'password');
+        await input(scope, name).getByRole('button', { name: 'Mostrar contraseña' }).click();
+        await expect(field).toHaveAttribute('type', 'text');
+        // The caret stays in the field, and only this field shows its text.
+        for (const other of others) await expect(typed(scope, other)).toHaveAttribute('type', 'password');
+        await input(scope, name).getByRole('button', { name: 'Ocultar contraseña' }).click();
+        await expect(field).toHaveAttribute('type', 'password');
+        await expect(input(scope, name).getByRole('button', { name: 'Mostrar contraseña' })).toBeVisible();
+      }
+      for (const [i, name] of form.passwords.entries()) {
+        await expect(typed(scope, name)).toHaveValue(`secreta${i}`);
+      }
+    });
+  }
+
+  const firstField: Record<string, string> = {
+    login: 'Correo electrónico',
+    registration: 'Nombre',
+    '"Mis datos"': 'Nombre',
+  };
+  for (const form of forms) {
+    test(`${form.name}: one logo, and the fields start where those of the other profile pages do`, async ({ page }) => {
+      // A frequent passenger's page: a profile page with the toolkit's own inset.
+      await page.goto('/tabs/profile/frequent-passengers/form');
+      const boxes = async (scope: Locator, name: string) => ({
+        field: (await typed(scope, name).boundingBox())!,
+        row: (await scope
+          .locator('ion-item')
+          .filter({ has: scope.page().getByLabel(name, { exact: true }) })
+          .boundingBox())!,
+      });
+      const reference = await boxes(page.locator('app-form'), 'Nombre');
+      await form.open(page);
+      await expect(page.getByRole('img', { name: 'Zafiro' }).filter({ visible: true })).toHaveCount(1);
+      const { field, row } = await boxes(page.locator(form.scope), firstField[form.name]);
+      expect(field.x, 'where the first field starts').toBeCloseTo(reference.field.x, 0);
+      expect(row.x, 'where its row starts').toBeCloseTo(reference.row.x, 0);
+      expect(row.x + row.width, 'where its row ends').toBeCloseTo(reference.row.x + reference.row.width, 0);
+    });
+  }
+
+  test('the login fields keep their labels once filled', async ({ page }) => {
+    await openLogin(page);
+    await field(page, 'Correo electrónico').fill(DEMO.username);
+    await field(page, 'Contraseña').fill(DEMO.password);
+    await expectLabelAboveValue(input(login(page), 'Correo electrónico'));
+    await expectLabelAboveValue(input(login(page), 'Contraseña'));
   });
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expectErrorAlert, SERVER_DOWN } from './support/alerts';
+import { expectLabelAboveValue } from './support/fields';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { loginAsDemo } from './support/session';
@@ -55,6 +56,21 @@ test.describe('boarding pass and invoice lookup', () => {
 
     await lookup(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(page).toHaveURL(/\/tabs\/info$/);
+  });
+
+  test('every field keeps its label on screen once it holds a value', async ({ page }) => {
+    await page.goto('/tabs/info/check-booking');
+    const input = (name: string) =>
+      lookup(page)
+        .locator('ion-input')
+        .filter({ has: page.getByRole('textbox', { name }) });
+    await locatorField(page).fill('GSTX');
+    await ticketField(page).fill(TICKET);
+    await expectLabelAboveValue(input('Localizador'));
+    await expectLabelAboveValue(input('Número billete electrónico'));
+    await choose(page, 'Factura');
+    await surnameField(page).fill(SURNAME);
+    await expectLabelAboveValue(input('Apellido/s persona contacto'));
   });
 
   test('a boarding pass opens outside the app and the lookup stays as it was', async ({ page }) => {

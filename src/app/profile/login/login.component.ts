@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { eyeOff, mail } from 'ionicons/icons';
+import { mail } from 'ionicons/icons';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { isBackendRefusal } from '../../services/backend-failure';
@@ -17,6 +17,7 @@ import { screenRequest } from '../../shared/loading';
 import { EMPTY_CREDENTIALS, SERVER_UNAVAILABLE, WRONG_CREDENTIALS } from '../../shared/messages';
 import { openInBrowser } from '../../shared/open-in-browser';
 import { fieldErrorsOfFailure, fieldErrorsText, isRegisterRefusal } from '../field-errors';
+import { PasswordToggleComponent } from '../password-toggle.component';
 import { isUserRecord } from '../user-answer';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
@@ -47,7 +48,7 @@ type View = 'chooser' | 'login' | 'register';
 /** Logged out: choose between logging in and registering, then do it. */
 @Component({
   selector: 'app-login',
-  imports: [IonList, IonItem, IonInput, IonButton, IonIcon, UserFormComponent],
+  imports: [IonList, IonItem, IonInput, IonButton, IonIcon, PasswordToggleComponent, UserFormComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.css',
 })
@@ -64,11 +65,12 @@ export class LoginComponent {
   protected readonly view = signal<View>('chooser');
   protected readonly username = signal('');
   protected readonly password = signal('');
+  protected readonly passwordShown = signal(false);
   /** What the registration form holds; it stays while the user looks at the login. */
   protected readonly registeringUser = signal(blankUser());
 
   constructor() {
-    addIcons({ mail, eyeOff });
+    addIcons({ mail });
   }
 
   showLogin(): void {

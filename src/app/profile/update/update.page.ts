@@ -25,6 +25,7 @@ import { UserFormComponent, type UserFormResult } from '../user-form/user-form.c
       @if (users.currentUser(); as user) {
         <app-user-form
           [user]="user"
+          [logo]="true"
           [hasPassword]="true"
           [passwordRequired]="false"
           buttonText="Actualizar"

@@ -1,12 +1,9 @@
 import { Component, inject, input, model, output, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { eyeOff } from 'ionicons/icons';
 
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import type { User } from '../../services/user.service';
@@ -14,6 +11,7 @@ import { SETTINGS } from '../../settings';
 import { presentErrorAlert } from '../../shared/alerts';
 import { openInBrowser } from '../../shared/open-in-browser';
 import { ChoiceSelectComponent } from '../choice-select.component';
+import { PasswordToggleComponent } from '../password-toggle.component';
 import { type Choice, DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
 import { type PasswordFields, userFormProblem } from './user-form-rules';
 
@@ -70,7 +68,7 @@ const ROWS: readonly Row[] = [
  */
 @Component({
   selector: 'app-user-form',
-  imports: [IonList, IonItem, IonInput, IonButton, IonIcon, ChoiceSelectComponent],
+  imports: [IonList, IonItem, IonInput, IonButton, ChoiceSelectComponent, PasswordToggleComponent],
   templateUrl: './user-form.component.html',
   styleUrl: './user-form.component.css',
 })
@@ -79,6 +77,8 @@ export class UserFormComponent {
   readonly hasPassword = input(false);
   readonly passwordRequired = input(true);
   readonly buttonText = input.required<string>();
+  /** The airline's logo above the fields, for a page whose header has none. */
+  readonly logo = input(false);
   readonly buttonTapped = output<UserFormResult>();
 
   private readonly alerts = inject(AlertController);
@@ -87,10 +87,8 @@ export class UserFormComponent {
 
   protected readonly rows = ROWS;
   protected readonly passwords = signal<PasswordFields>({ password: '', passwordRepeat: '' });
-
-  constructor() {
-    addIcons({ eyeOff });
-  }
+  /** Which password fields show what was typed. */
+  protected readonly shown = signal<Record<keyof PasswordFields, boolean>>({ password: false, passwordRepeat: false });
 
   protected setText(field: TextField, value: string | null | undefined): void {
     this.user.update((user) => ({ ...user, [field]: value ?? '' }));
@@ -102,6 +100,10 @@ export class UserFormComponent {
 
   protected setPassword(field: keyof PasswordFields, value: string | null | undefined): void {
     this.passwords.update((passwords) => ({ ...passwords, [field]: value ?? '' }));
+  }
+
+  protected show(field: keyof PasswordFields, shown: boolean): void {
+    this.shown.update((fields) => ({ ...fields, [field]: shown }));
   }
 
   clicked(): void {

@@ -22,8 +22,9 @@ describe('ReservationsPage', () => {
 
   const host = (): HTMLElement => fixture.nativeElement;
   const inputs = () => [...host().querySelectorAll('ion-input')] as HTMLIonInputElement[];
-  const placeholders = () => inputs().map((i) => i.placeholder);
-  const field = (placeholder: string) => inputs().find((i) => i.placeholder === placeholder)!;
+  // Each field is named by its label, which stays visible once the field is filled.
+  const fieldNames = () => inputs().map((i) => i.label);
+  const field = (label: string) => inputs().find((i) => i.label === label)!;
   const type = (placeholder: string, value: string) => {
     field(placeholder).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
@@ -109,7 +110,7 @@ describe('ReservationsPage', () => {
 
     it('shows the fields, picture and button of the chosen document', () => {
       const view = () => ({
-        fields: placeholders(),
+        fields: fieldNames(),
         picture: host().querySelector('img')!.alt,
         button: submit().textContent!.trim(),
       });
