@@ -162,6 +162,24 @@ test.describe('frequent passengers list', () => {
     expect(await addressbookRequests('GET')).toHaveLength(1);
   });
 
+  test('an edit left with "Atrás" changes nothing in the list, nor in the form opened again', async ({ page }) => {
+    await loginAs(page);
+    await openList(page);
+    await rows(page).first().locator('ion-item').click();
+    await field(form(page), 'Nombre').fill('Otro');
+    await field(form(page), 'Número de documento').fill('00000000T');
+    await form(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expectRows(page, [
+      ['Javier Martín Benítez', '45108328S'],
+      ['Martina Martín Ruiz', '45733190J'],
+      ['Bruno Martín Ruiz', ''],
+    ]);
+    await rows(page).first().locator('ion-item').click();
+    await expect(field(form(page), 'Nombre')).toHaveValue('Javier');
+    await expect(field(form(page), 'Número de documento')).toHaveValue('45108328S');
+  });
+
   test('"Eliminar" removes the entry at once, without a question', async ({ page }) => {
     await loginAs(page);
     const [, martina] = await storedEntries(page, DEMO_TOKEN);

@@ -5,6 +5,7 @@ import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { CARDS_ENTRY, cardEntries, encryptedCards, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
+import { reachPassengers } from './support/purchase';
 import { DEMO, loginAsDemo } from './support/session';
 import { storedValue } from './support/storage';
 
@@ -278,6 +279,25 @@ test.describe('Mis datos', () => {
     expect(kept['phone']).toBe('600999888');
     await page.locator('app-update ion-back-button').click();
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+  });
+
+  test('values typed and left unsaved reach neither the greeting nor the next booking', async ({ page }) => {
+    await openUpdate(page);
+    await field(page, 'Nombre').fill('Otra');
+    await field(page, 'Teléfono').fill('699000111');
+    await page.locator('app-update ion-back-button').click();
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
+
+    await page.locator('ion-tab-button[tab="booking"]').click();
+    await reachPassengers(page);
+    const contact = page.locator('app-booking-contact');
+    await contact.getByRole('button', { name: 'Rellenar con mis datos' }).click();
+    await expect(contact.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Lucía');
+    await expect(contact.getByRole('textbox', { name: 'Teléfono' })).toHaveValue('600111222');
+    // Opened again, "Mis datos" shows the account as stored.
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await entry(page, 'Mis datos').click();
+    await expect(field(page, 'Nombre')).toHaveValue('Lucía');
   });
 
   test('a new password is sent when typed twice, even short; without its repetition it is refused', async ({
