@@ -5,7 +5,7 @@ import { expect, secureEntry, test } from './support/fixtures';
 import { recordOpenedWindows } from './support/opener';
 import { CARDS_ENTRY, cardEntries, encryptedCards, presetSavedCards, savedCard } from './support/saved-cards';
 import { sandbox, sandboxApi } from './support/sandbox';
-import { reachPassengers } from './support/purchase';
+import { search, stepTitle } from './support/booking';
 import { DEMO, loginAsDemo } from './support/session';
 import { storedValue } from './support/storage';
 
@@ -288,8 +288,12 @@ test.describe('Mis datos', () => {
     await page.locator('app-update ion-back-button').click();
     await expect(profile(page).locator('ion-list-header')).toHaveText('Hola, Lucía');
 
+    // On to a booking within the same start of the app: a reload would restore the stored account.
     await page.locator('ion-tab-button[tab="booking"]').click();
-    await reachPassengers(page);
+    await search(page, { origin: 'Algeciras', destination: 'Ceuta', passengers: { 'Adulto, A partir de 12 años': 1 } });
+    await page.locator('app-schedule app-schedule-card', { hasText: 'ZF305' }).click();
+    await page.locator('app-schedule').getByRole('button', { name: 'Comenzar reserva' }).click();
+    await expect(stepTitle(page)).toHaveText('3 Pasajeros');
     const contact = page.locator('app-booking-contact');
     await contact.getByRole('button', { name: 'Rellenar con mis datos' }).click();
     await expect(contact.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Lucía');
