@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, output, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, OnInit, output, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { switchMap } from 'rxjs';
@@ -22,6 +22,9 @@ import { ScheduleTitleComponent } from './schedule-title.component';
 
 /** The backend granted no locator: nothing is logged. */
 class NoLocator extends Error {}
+
+/** How often the cards look at the clock again, so a flight that leaves while the list is open closes. */
+export const CLOCK_TICK_MS = 30_000;
 
 /** Dates that stand for the same moment are one date to the cards. */
 const sameMoment = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
@@ -77,6 +80,13 @@ export class ScheduleComponent implements OnInit {
   );
 
   protected readonly isSameFlight = isSameFlight;
+  /** The present moment, for the cards to close the flights that have left. */
+  protected readonly now = signal(new Date());
+
+  constructor() {
+    const tick = setInterval(() => this.now.set(new Date()), CLOCK_TICK_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(tick));
+  }
 
   ngOnInit(): void {
     this.loadFlights();
