@@ -439,6 +439,21 @@ describe('ScheduleComponent', () => {
       expect(booking().log).toBeUndefined();
     });
 
+    it('drops a chosen flight that has left since, says so and sends nothing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-07-05T14:00:00Z') });
+      const start = await ready();
+      // 16:30 in Madrid: ZF307 leaves while the summary is on screen.
+      vi.setSystemTime(new Date('2026-07-05T14:30:00Z'));
+      tap(start);
+      await settle();
+      expect(alerts).toEqual(['El vuelo elegido ya ha salido. Por favor, elija otro vuelo.']);
+      expect(locators.calls).toHaveLength(0);
+      expect(booking().flightGoing).toBeUndefined();
+      render();
+      expect(card(307).disabled).toBe(true);
+      expect(button('Comenzar reserva')).toBeUndefined();
+    });
+
     it('sends nothing when the price cannot be worked out', async () => {
       await mount(oneWay(), [{ ...GOING[3], route: {} }]);
       tap(card(307));

@@ -3,21 +3,21 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { switchMap } from 'rxjs';
 
-import { type BookingSettings, type Flight, isReturnTrip } from '../../model/booking';
+import { type BookingSettings, chosenReturnFlight, type Flight, isReturnTrip } from '../../model/booking';
 import { atClockTime } from '../../model/booking-dates';
 import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
 import { type FlightsAnswer, FlightsService } from '../../services/flights.service';
 import { presentErrorAlert } from '../../shared/alerts';
 import { screenRequest } from '../../shared/loading';
-import { NO_FLIGHTS, NO_SEATS, PRICE_UNAVAILABLE, SERVER_UNAVAILABLE } from '../../shared/messages';
+import { FLIGHT_DEPARTED, NO_FLIGHTS, NO_SEATS, PRICE_UNAVAILABLE, SERVER_UNAVAILABLE } from '../../shared/messages';
 import { BookingSummaryComponent } from '../booking-summary/booking-summary.component';
 import { CodeValidatorComponent } from '../code-validator/code-validator.component';
 import { PurchaseStore } from '../purchase-store';
 import { isEmptyAnswer } from './answers';
 import { candidateLocator } from './locator';
 import { ScheduleCardComponent } from './schedule-card.component';
-import { canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
+import { canBeSelected, countPassengersWithoutBabies, flightLists, hasDeparted, isSameFlight } from './schedule-rules';
 import { ScheduleTitleComponent } from './schedule-title.component';
 
 /** The backend granted no locator: nothing is logged. */
@@ -142,6 +142,10 @@ export class ScheduleComponent implements OnInit {
       void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
       return;
     }
+    if (this.dropDepartedChoices()) {
+      void presentErrorAlert(this.alerts, FLIGHT_DEPARTED);
+      return;
+    }
     const tell = (alert: () => Promise<unknown>) => this.submitRequest.afterOverlay(alert);
     this.submitRequest.run(
       () =>
@@ -166,6 +170,26 @@ export class ScheduleComponent implements OnInit {
         error: () => tell(() => this.showErrorAlert()),
       },
     );
+  }
+
+  /** A flight chosen a while ago may have left since: it is dropped and its list unfolds. True when one was. */
+  private dropDepartedChoices(): boolean {
+    const now = new Date();
+    this.now.set(now);
+    const { dateGoing, dateReturning, flightGoing } = this.booking();
+    const returning = chosenReturnFlight(this.booking());
+    let dropped = false;
+    if (flightGoing && dateGoing && hasDeparted(flightGoing, dateGoing, now)) {
+      this.store.chooseOutbound(undefined);
+      this.openGoing.set(true);
+      dropped = true;
+    }
+    if (returning && dateReturning && hasDeparted(returning, dateReturning, now)) {
+      this.store.chooseReturn(undefined);
+      this.openReturning.set(true);
+      dropped = true;
+    }
+    return dropped;
   }
 
   showNoFlightsAlert(): Promise<unknown> {
