@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { searchStep, stepTitle } from './support/booking';
+import { madridMomentAhead, searchFlights, searchStep, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
   CARDS,
@@ -165,6 +165,20 @@ const SCREENS: Row[] = [
     },
   },
   { name: 'booking: flights with one chosen', open: (page) => reachSchedule(page) },
+  {
+    name: 'booking: flights closed by their departure and by their seats',
+    open: async (page) => {
+      // Noon on the sandbox's tomorrow in the browser: the morning flights have left; four adults fill none of the small ones.
+      await page.clock.setFixedTime(madridMomentAhead(1, '12:00'));
+      await searchFlights(page, {
+        origin: 'Algeciras',
+        destination: 'Ceuta',
+        passengers: { 'Adulto, A partir de 12 años': 4 },
+        daysAhead: 0,
+      });
+      await expect(page.locator('app-schedule-card .closed-reason').first()).toBeVisible();
+    },
+  },
   { name: 'booking: passengers', open: (page) => reachPassengers(page) },
   { name: 'booking: payment', open: (page) => reachPayment(page) },
   {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectErrorAlert, SERVER_DOWN } from './support/alerts';
-import { type Search, search, searchFlights, stepTitle } from './support/booking';
+import { madridDayAhead, madridMomentAhead, type Search, search, searchFlights, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { formPairs, inWorld, sandbox, sandboxApi } from './support/sandbox';
 import { tapBurst } from './support/taps';
@@ -22,20 +22,23 @@ const strait = (passengers: Search['passengers'], returnTrip = false): Search =>
   returnTrip,
 });
 
-/** Today in Madrid, where the sandbox and the browser keep their calendars. */
-const today = new Date();
-const madridDay = new Intl.DateTimeFormat('es-ES', {
-  timeZone: 'Europe/Madrid',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-}).format(today);
-const [dd, mm, yyyy] = madridDay.split('/');
-const locatorDay = `${yyyy.slice(2)}${mm}${dd}`;
-const fullDay = (() => {
-  const text = new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', dateStyle: 'full' }).format(today);
-  return text.charAt(0).toUpperCase() + text.slice(1);
-})();
+/**
+ * The day the searches ask for (tomorrow in Madrid, see `search`), worked out
+ * afresh for each test so that a run across midnight still names the right day.
+ */
+let madridDay: string;
+let locatorDay: string;
+let fullDay: string;
+test.beforeEach(() => {
+  const { day, month, year, wire } = madridDayAhead(1);
+  madridDay = wire;
+  const [dd, mm, yyyy] = madridDay.split('/');
+  locatorDay = `${yyyy.slice(2)}${mm}${dd}`;
+  const text = new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', dateStyle: 'full' }).format(
+    new Date(Date.UTC(year, month - 1, day, 12)),
+  );
+  fullDay = text.charAt(0).toUpperCase() + text.slice(1);
+});
 
 const step = (page: Page) => page.locator('app-schedule');
 const titles = (page: Page) => step(page).locator('app-schedule-title');
@@ -120,6 +123,43 @@ test.describe('choosing flights', () => {
     await expect(codePanel(page)).toHaveCount(0);
     await expect(summary(page)).toHaveCount(0);
     await expect(start(page)).toHaveCount(0);
+  });
+
+  test('flights that have left are closed and say so even when the backend lists them; so does one short of seats', async ({
+    page,
+  }) => {
+    // The browser's clock is at noon of the sandbox's tomorrow: the sandbox still sells that morning.
+    await page.clock.setFixedTime(madridMomentAhead(1, '12:00'));
+    // Room enough on ZF303: only its departure can close it.
+    await sandbox.seats(303, madridDay, 10);
+    await searchFlights(page, { ...strait({ [adults]: 4 }), daysAhead: 0 });
+    await expect(card(page, 'ZF307')).toBeVisible();
+    expect((await cardStates(page)).slice(0, 4)).toEqual([
+      ['ZF301', false],
+      ['ZF303', false],
+      ['ZF305', false],
+      ['ZF307', true],
+    ]);
+    const reason = (name: string) => card(page, name).locator('.closed-reason');
+    await expect(reason('ZF301')).toHaveText('Este vuelo ya ha salido');
+    await expect(reason('ZF303')).toHaveText('Este vuelo ya ha salido');
+    await expect(reason('ZF305')).toHaveText('Plazas insuficientes: quedan 3 plazas libres');
+    await expect(reason('ZF307')).toHaveCount(0);
+    // A screen reader meets the reason as part of the card's own (disabled) button.
+    await expect(card(page, 'ZF303').getByRole('button', { name: /ZF303.*Este vuelo ya ha salido/ })).toBeDisabled();
+    await expect(card(page, 'ZF305').getByRole('button', { name: /Plazas insuficientes/ })).toBeDisabled();
+    // The closed card is not faded away: its reason is read at full strength.
+    for (const name of ['ZF301', 'ZF305']) {
+      expect(
+        await card(page, name)
+          .locator('ion-card')
+          .evaluate((el) => getComputedStyle(el).opacity),
+      ).toBe('1');
+    }
+    await card(page, 'ZF301').click({ force: true });
+    await expect(codePanel(page)).toHaveCount(0);
+    await card(page, 'ZF307').click();
+    await expect(start(page)).toBeVisible();
   });
 
   test('return: the return list follows the outbound choice and refuses flights that leave no later', async ({

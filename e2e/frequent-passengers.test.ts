@@ -77,6 +77,8 @@ test.describe('frequent passengers list', () => {
     await field(added, 'Nombre').fill('Ana');
     await field(added, 'Primer apellido').fill('Peña');
     await field(added, 'Número de documento').fill('12345678Z');
+    // Nobody has chosen a birth date: the field says so and fills in none.
+    await expect(added.locator('app-datepicker')).toHaveText('Pulse para seleccionarla');
     await added.getByRole('button', { name: 'Guardar' }).click();
     await expect(modal(page)).toHaveCount(0);
 
@@ -91,14 +93,13 @@ test.describe('frequent passengers list', () => {
       status: 200,
     });
     expect(create.headers['x-requested-with']).toBeUndefined();
-    // Untouched, the date field held the moment the form was opened.
+    // Untouched, the date field sends no birth date: not the moment the form was opened.
     expect(bodyOf(create)).toEqual({
       identification_type: 1,
       passenger_type_id: 1,
       name: 'Ana',
       surname: 'Peña',
       identification_number: '12345678Z',
-      birthdate: NOW.getTime() / 1000,
     });
 
     // The new row carries the backend's id: it opens as a stored entry and updates that id.

@@ -21,6 +21,18 @@ const clockFormat = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
+const hourFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: ZONE,
+  hourCycle: 'h23',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** The wall clock in Madrid at the given moment, as HH:mm. */
+export function localClock(at: Date): string {
+  return hourFormat.format(at);
+}
+
 /** The local day in Madrid at the given moment. */
 export function localDay(at: Date): Day {
   return dayFormat.format(at);

@@ -49,14 +49,81 @@ export interface Search {
   passengers: Partial<Record<PickerRow, number>>;
   /** There and back the same day; one way when absent. */
   returnTrip?: boolean;
+  /**
+   * How many days ahead the outbound day is; tomorrow unless said otherwise,
+   * so that no flight has left and no midnight passes between the search and the save.
+   */
+  daysAhead?: number;
+}
+
+/** The calendar day `days` after today in Madrid, where the sandbox and the browser keep their calendars. */
+export function madridDayAhead(days = 1): { day: number; month: number; year: number; wire: string } {
+  const madrid = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Madrid',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+  const [y, m, d] = madrid.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + days));
+  const [year, month, day] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+  const two = (n: number) => String(n).padStart(2, '0');
+  return { day, month, year, wire: `${two(day)}/${two(month)}/${year}` };
+}
+
+/** The instant at which Madrid's wall clock shows `time` on the day `days` after today there. */
+export function madridMomentAhead(days: number, time: string): Date {
+  const { day, month, year } = madridDayAhead(days);
+  const [h, m] = time.split(':').map(Number);
+  const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Madrid', hour: '2-digit', minute: '2-digit' });
+  // Madrid is one hour ahead of UTC in winter, two in summer.
+  for (const offset of [1, 2]) {
+    const at = new Date(Date.UTC(year, month - 1, day, h - offset, m));
+    if (clock.format(at) === time) return at;
+  }
+  throw new Error(`No ${time} in Madrid ${days} days ahead`);
+}
+
+/** Opens the calendar of the search's outbound date and picks the local day `days` after today. */
+export async function chooseDateGoing(page: Page, days: number): Promise<void> {
+  const { day, month, year } = await page.evaluate((ahead) => {
+    const at = new Date();
+    at.setDate(at.getDate() + ahead);
+    return { day: at.getDate(), month: at.getMonth() + 1, year: at.getFullYear() };
+  }, days);
+  await searchStep(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('app-datepicker') })
+    .first()
+    .click();
+  const calendar = page.locator('ion-datetime.datetime-ready');
+  await expect(calendar).toBeVisible();
+  // Page forward until the day's month is the one shown; its day buttons then sit in view.
+  const header = calendar.locator('.calendar-month-year');
+  const wanted = new Intl.DateTimeFormat('es-ES', { month: 'long', year: 'numeric' }).format(
+    new Date(year, month - 1, 15),
+  );
+  while (!(await header.textContent())?.includes(wanted)) {
+    const before = await header.textContent();
+    await calendar.locator('.calendar-next-prev ion-button').nth(1).click();
+    await expect(header).not.toHaveText(before ?? '');
+  }
+  const target = calendar.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  await target.dispatchEvent('click');
+  await expect(page.locator('ion-modal.datepicker-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** Fills the search form through the screen and taps "Buscar". */
-export async function search(page: Page, { origin, destination, passengers, returnTrip }: Search): Promise<void> {
+export async function search(
+  page: Page,
+  { origin, destination, passengers, returnTrip, daysAhead = 1 }: Search,
+): Promise<void> {
   await expect(searchStep(page)).toBeVisible();
   if (returnTrip) {
     await searchStep(page).locator('ion-segment-button', { hasText: 'Ida y Vuelta' }).click();
   }
+  // The return date, a copy of the outbound one, follows it forward.
+  await chooseDateGoing(page, daysAhead);
   await chooseAirport(page, 'Origen', origin);
   if ((await selectedAirport(page, 'Destino').textContent())?.trim() !== destination) {
     await chooseAirport(page, 'Destino', destination);

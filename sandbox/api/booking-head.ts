@@ -6,7 +6,7 @@ import type { Contact } from '../bookings.ts';
 import type { Day } from '../dates.ts';
 import { wireFault } from '../http.ts';
 import type { Context } from '../router.ts';
-import { airportCode, onSale } from './common.ts';
+import { airportCode, departed, onSale } from './common.ts';
 
 export interface Head {
   returnTrip: boolean;
@@ -26,6 +26,9 @@ function flightOn(ctx: Context, name: string, value: string, origin: number, des
   }
   if (!onSale(ctx, day)) {
     throw wireFault(`${ep}: flight ${value} on ${day} is not on sale`);
+  }
+  if (departed(ctx, line, day)) {
+    throw wireFault(`${ep}: flight ${value} on ${day} left at ${line.departure} (Madrid time) and is not on sale`);
   }
   return line;
 }

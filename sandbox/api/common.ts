@@ -4,7 +4,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { AIRPORTS, SALE_DAYS } from '../catalog.ts';
 import type { Line } from '../catalog.ts';
 import { integerText } from '../contract.ts';
-import { addDays, localDay } from '../dates.ts';
+import { addDays, localClock, localDay } from '../dates.ts';
 import type { Day } from '../dates.ts';
 import { wireFault } from '../http.ts';
 import { freeSeats } from '../inventory.ts';
@@ -26,6 +26,12 @@ export function airportCode(endpoint: string, name: string, value: string): numb
 export function onSale(ctx: Context, day: Day): boolean {
   const first = today(ctx);
   return day >= first && day < addDays(first, SALE_DAYS);
+}
+
+/** A flight has left once its departure, Madrid wall clock, is not ahead of now: it is sold no more. */
+export function departed(ctx: Context, line: Line, day: Day): boolean {
+  const first = today(ctx);
+  return day < first || (day === first && line.departure <= localClock(ctx.now()));
 }
 
 /** One flight as booking/flights lists it. */

@@ -51,7 +51,7 @@ describe('booking/flights', () => {
   });
 
   it('has a full flight, nearly full ones and roomy ones every day', async () => {
-    for (const date of ['10/03/2027', '12/03/2027', '20/05/2027']) {
+    for (const date of ['11/03/2027', '12/03/2027', '20/05/2027']) {
       const seats = ((await oneWay(3, 2, date)).data as Flight[]).map((f) => f.available_seats);
       assert.deepEqual(seats.slice(0, 3), [0, 1, 3], date);
       assert.ok(

@@ -4,14 +4,16 @@ import { dateText, Form, oneOf, queryOf } from '../contract.ts';
 import type { Day } from '../dates.ts';
 import { wireFault } from '../http.ts';
 import type { Context, Endpoint } from '../router.ts';
-import { airportCode, flightRecord, onSale } from './common.ts';
+import { airportCode, departed, flightRecord, onSale } from './common.ts';
 
 function offer(ctx: Context, origin: number, destination: number, day: Day): unknown[] {
   const route = routeBetween(origin, destination);
   if (!route || !onSale(ctx, day)) {
     return [];
   }
-  return linesFlying(route, day).map((line) => flightRecord(ctx.db, line, day));
+  return linesFlying(route, day)
+    .filter((line) => !departed(ctx, line, day))
+    .map((line) => flightRecord(ctx.db, line, day));
 }
 
 function flights(ctx: Context): unknown {

@@ -23,3 +23,39 @@ export function atClockTime(date: Date | DateText, time: string): Date {
   moment.setHours(Number(match[1]), Number(match[2]), 0, 0);
   return moment;
 }
+
+/** The airline's timetable runs on Madrid's wall clock, whatever the device's zone. */
+export const AIRLINE_TIME_ZONE = 'Europe/Madrid';
+
+const airlineClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: AIRLINE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** How far Madrid's wall clock is ahead of UTC at the instant, in ms. */
+function airlineOffset(instant: number): number {
+  const parts = Object.fromEntries(airlineClock.formatToParts(new Date(instant)).map((p) => [p.type, p.value]));
+  const wall = Date.UTC(+parts['year'], +parts['month'] - 1, +parts['day'], +parts['hour'], +parts['minute']);
+  return wall - Math.floor(instant / 60_000) * 60_000;
+}
+
+/**
+ * The instant of a timetable time: the device-local calendar day of `date`
+ * (the day the search asked for) at the "HH:mm" clock time in Madrid. An
+ * invalid date when the time cannot be read.
+ */
+export function airlineMoment(date: Date | DateText, time: string): Date {
+  const day = new Date(date);
+  const match = /^(\d{1,2}):(\d{2})/.exec(time ?? '');
+  if (!match || Number.isNaN(day.getTime())) return new Date(NaN);
+  const wall = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+  // The offset at the guess, corrected once more in case the guess fell on the other side of a clock change.
+  const guess = wall - airlineOffset(wall);
+  return new Date(wall - airlineOffset(guess));
+}

@@ -2,6 +2,7 @@ import {
   type Booking,
   chosenFlights,
   type Flight,
+  birthdateSecondsOf,
   frequentPassengerFromAnswer,
   settingsFromAnswer,
   toCategory,
@@ -76,6 +77,38 @@ describe('passenger categories that arrive as text', () => {
       passenger_type_id: 8,
     });
     expect(frequentPassengerFromAnswer({ id: -1 })).toEqual({ id: -1 });
+  });
+});
+
+describe('birthdateSecondsOf', () => {
+  it.each([
+    [631152000, 631152000],
+    ['631152000', 631152000],
+    [' 631152000 ', 631152000],
+    // Born before 1970: negative seconds.
+    ['-2208988800', -2208988800],
+    [-2208988800, -2208988800],
+    [0, 0],
+    ['0', 0],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['1990-01-01', undefined],
+    ['631152000abc', undefined],
+    [NaN, undefined],
+    [true, undefined],
+  ])('reads %j as %j', (value, seconds) => {
+    expect(birthdateSecondsOf(value)).toBe(seconds);
+  });
+
+  it('an entry from the address book keeps a birth date sent as text, as a number', () => {
+    expect(frequentPassengerFromAnswer({ id: 5, name: 'Ana', birthdate: '631152000' })).toEqual({
+      id: 5,
+      name: 'Ana',
+      birthdate: 631152000,
+    });
+    expect(frequentPassengerFromAnswer({ id: 5, birthdate: null })).toEqual({ id: 5 });
   });
 });
 

@@ -186,11 +186,28 @@ export function settingsFromAnswer(answer: BookingSettingsAnswer): BookingSettin
   };
 }
 
+/**
+ * A birth date of the address book as Unix seconds: a number, or the decimal
+ * text of one (as some answers carry it); nothing for an empty or unreadable value.
+ */
+export function birthdateSecondsOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
 export function frequentPassengerFromAnswer(
-  answer: Omit<FrequentPassenger, 'passenger_type_id'> & { passenger_type_id?: unknown },
+  answer: Omit<FrequentPassenger, 'passenger_type_id' | 'birthdate'> & {
+    passenger_type_id?: unknown;
+    birthdate?: unknown;
+  },
 ): FrequentPassenger {
-  const { passenger_type_id, ...entry } = answer;
-  return passenger_type_id === undefined ? entry : { ...entry, passenger_type_id: toCategory(passenger_type_id) };
+  const { passenger_type_id, birthdate, ...entry } = answer;
+  const read: FrequentPassenger = { ...entry };
+  if (passenger_type_id !== undefined) read.passenger_type_id = toCategory(passenger_type_id);
+  const seconds = birthdateSecondsOf(birthdate);
+  if (seconds !== undefined) read.birthdate = seconds;
+  return read;
 }
 
 /** A trip is a return trip exactly when it has a return date. */

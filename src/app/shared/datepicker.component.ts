@@ -22,7 +22,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
   imports: [IonModal, IonDatetime],
   styleUrl: './datepicker.component.css',
   template: `
-    <span class="date-text">{{ text() }}</span>
+    <span class="date-text" [class.empty]="!effectiveDate()">{{ text() }}</span>
     <ion-modal class="datepicker-modal" aria-label="Calendario" [isOpen]="isOpen()" (didDismiss)="close()">
       <ng-template>
         <!-- The calendar's code is fetched the first time a calendar opens. -->
@@ -50,22 +50,35 @@ export class DatepickerComponent {
   readonly minDate = input<string>();
   /** Latest day the calendar offers; creation + 90 days when absent. */
   readonly maxDate = input<string>();
+  /**
+   * Shown while no date is bound. A field with it leaves an absent date
+   * absent until a day is picked, instead of filling in the minimum: for
+   * dates such as a birth date, which nobody should get without choosing it.
+   */
+  readonly emptyText = input<string>();
   readonly dateChange = output<string>();
 
   /** Fixed at creation: the range does not follow the clock while the field lives. */
   private readonly now = new Date();
   protected readonly isOpen = signal(false);
 
-  /** The date the field stands for: the bound one, or its correction. */
-  private readonly effectiveDate = computed(() => {
+  /** The date the field stands for: the bound one, its correction, or none while it may stay empty. */
+  protected readonly effectiveDate = computed(() => {
     const date = this.date();
     const min = this.minDate();
+    if (Number.isNaN(instant(date)) && this.emptyText() !== undefined) return undefined;
     const usable = !Number.isNaN(instant(date)) && !(min && instant(date) < instant(min));
     return usable ? date! : (min ?? this.now.toISOString());
   });
 
-  protected readonly text = computed(() => formatAppDate(this.effectiveDate(), DISPLAY_FORMAT));
-  protected readonly selectedDay = computed(() => localDayValue(this.effectiveDate()));
+  protected readonly text = computed(() => {
+    const date = this.effectiveDate();
+    return date ? formatAppDate(date, DISPLAY_FORMAT) : this.emptyText();
+  });
+  protected readonly selectedDay = computed(() => {
+    const date = this.effectiveDate();
+    return date ? localDayValue(date) : undefined;
+  });
   protected readonly minDay = computed(() => localDayValue(this.minDate() ?? this.now));
   protected readonly maxDay = computed(() =>
     localDayValue(this.maxDate() ?? new Date(this.now.getTime() + DEFAULT_RANGE_MS)),
@@ -74,7 +87,7 @@ export class DatepickerComponent {
   constructor() {
     effect(() => {
       const corrected = this.effectiveDate();
-      if (corrected !== untracked(this.date)) {
+      if (corrected !== undefined && corrected !== untracked(this.date)) {
         // Handed to the host after the current check, which must not see it change.
         queueMicrotask(() => this.dateChange.emit(corrected));
       }

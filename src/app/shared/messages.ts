@@ -12,6 +12,7 @@ export const SEARCH_TOO_MANY_INFANTS = markup`Solo hay disponibilidad de 2 asien
 export const SEARCH_RESIDENTS_TO_GIBRALTAR = markup`No hay bonificación en las rutas con Gibraltar`;
 export const NO_FLIGHTS = markup`No se han encontrado vuelos disponibles para el trayecto y la fecha seleccionados.`;
 export const NO_SEATS = markup`Lo sentimos, ya no quedan plazas libres en este vuelo.`;
+export const FLIGHT_DEPARTED = markup`El vuelo elegido ya ha salido. Por favor, elija otro vuelo.`;
 export const INVALID_CODE = markup`El código introducido no es válido`;
 /** Also shown in the summary instead of figures when the backend left out something a price needs. */
 export const PRICE_UNAVAILABLE = markup`No ha sido posible calcular el precio de la reserva. Por favor, inténtelo de nuevo más tarde.`;

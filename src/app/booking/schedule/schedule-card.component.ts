@@ -8,7 +8,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 
 import type { BookingSettings, Flight } from '../../model/booking';
 import { formatEuro } from '../../model/euro';
-import { canBeSelected, hasSeatsFor, seatsBadge } from './schedule-rules';
+import { canBeSelected, closedReason, seatsBadge } from './schedule-rules';
 
 /** One flight on offer; tapping it chooses it, unless it cannot be booked. */
 @Component({
@@ -20,6 +20,7 @@ import { canBeSelected, hasSeatsFor, seatsBadge } from './schedule-rules';
       button
       [disabled]="!enabled()"
       [class.selected]="selected()"
+      [class.closed]="!!closed()"
       [attr.data-flight]="flight().id"
       (click)="tap()"
     >
@@ -31,6 +32,9 @@ import { canBeSelected, hasSeatsFor, seatsBadge } from './schedule-rules';
             <ion-badge color="danger">{{ badge }}</ion-badge>
           }
         </div>
+        @if (closed(); as reason) {
+          <p class="closed-reason">{{ reason }}</p>
+        }
         <div class="card-body">
           <div class="times">
             <span> Salida: {{ flight().departure }}</span>
@@ -54,10 +58,15 @@ export class ScheduleCardComponent {
   /** Return cards only: the return day, and the outbound departure it must follow. */
   readonly baseDate = input<Date>();
   readonly minDate = input<Date>();
+  /** The day this flight flies (the searched day of its direction), and the present moment. */
+  readonly day = input<Date | string>();
+  readonly now = input(new Date());
   readonly cardClicked = output<Flight>();
 
   readonly canBeSelected = computed(() => canBeSelected(this.flight(), this.baseDate(), this.minDate()));
-  protected readonly enabled = computed(() => this.canBeSelected() && hasSeatsFor(this.flight(), this.requiredSeats()));
+  /** A flight that has left or lacks seats says so on the card. */
+  protected readonly closed = computed(() => closedReason(this.flight(), this.requiredSeats(), this.day(), this.now()));
+  protected readonly enabled = computed(() => this.canBeSelected() && !this.closed());
   protected readonly badge = computed(() =>
     seatsBadge(Number(this.flight().available_seats), this.settings().warningLeftSeats),
   );

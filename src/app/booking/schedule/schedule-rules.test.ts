@@ -4,11 +4,15 @@ import { aFlight } from '../../model/testing/bookings';
 import { inTimeZone } from '../../model/testing/time-zone';
 import {
   canBeSelected,
+  closedReason,
   countPassengersWithoutBabies,
+  DEPARTED,
   flightLists,
+  hasDeparted,
   hasSeatsFor,
   isSameFlight,
   seatsBadge,
+  SOLD_OUT,
 } from './schedule-rules';
 
 const flight = (departure: string, available_seats = 6, id: Flight['id'] = 1): Flight =>
@@ -98,5 +102,64 @@ describe('flightLists', () => {
     ['a return answer missing its second list', [going], true, [going, []]],
   ])('reads %s', (_, answer, returnTrip, lists) => {
     expect(flightLists(answer, returnTrip)).toEqual(lists);
+  });
+});
+
+describe('hasDeparted', () => {
+  // The day as the search keeps it: local midnight, in the device's zone, of the day asked for.
+  const searchedDay = (zone: string, y: number, m: number, d: number) =>
+    inTimeZone(zone, () => new Date(y, m - 1, d).toISOString());
+
+  it.each([
+    // zone of the phone, searched day, departure (Madrid), now (UTC), has left
+    ['Europe/Madrid', [2027, 3, 10], '10:30', '2027-03-10T09:29:00Z', false],
+    ['Europe/Madrid', [2027, 3, 10], '10:30', '2027-03-10T09:30:00Z', true],
+    ['Europe/Madrid', [2027, 7, 15], '10:30', '2027-07-15T08:29:00Z', false],
+    ['Europe/Madrid', [2027, 7, 15], '10:30', '2027-07-15T08:30:00Z', true],
+    // The morning the clocks go forward: 08:00 is already summer time.
+    ['Europe/Madrid', [2027, 3, 28], '08:00', '2027-03-28T05:59:00Z', false],
+    ['Europe/Madrid', [2027, 3, 28], '08:00', '2027-03-28T06:00:00Z', true],
+    // The morning they go back: 08:00 is winter time again.
+    ['Europe/Madrid', [2027, 10, 31], '08:00', '2027-10-31T06:59:00Z', false],
+    ['Europe/Madrid', [2027, 10, 31], '08:00', '2027-10-31T07:00:00Z', true],
+    ['Europe/Madrid', [2027, 3, 9], '20:00', '2027-03-10T09:00:00Z', true],
+    ['Europe/Madrid', [2027, 3, 11], '07:30', '2027-03-10T22:59:00Z', false],
+    // A phone east of UTC: 10:30 is Madrid's, not Tokyo's 10:30 (01:30 UTC).
+    ['Asia/Tokyo', [2027, 3, 10], '10:30', '2027-03-10T05:00:00Z', false],
+    ['Asia/Tokyo', [2027, 3, 10], '10:30', '2027-03-10T09:30:00Z', true],
+    // A phone west of UTC: nor New York's 10:30 (15:30 UTC).
+    ['America/New_York', [2027, 3, 10], '10:30', '2027-03-10T09:29:00Z', false],
+    ['America/New_York', [2027, 3, 10], '10:30', '2027-03-10T12:00:00Z', true],
+    ['Europe/Madrid', [2027, 3, 10], '', '2027-03-11T12:00:00Z', false],
+  ] as const)('in %s, %j at %s, at %s: %s', (zone, [y, m, d], departure, now, expected) => {
+    const day = searchedDay(zone, y, m, d);
+    inTimeZone(zone, () => {
+      expect(new Date(day).getDate()).toBe(d);
+      expect(hasDeparted(flight(departure), day, new Date(now))).toBe(expected);
+    });
+  });
+});
+
+describe('closedReason', () => {
+  const day = '2027-03-09T23:00:00.000Z';
+  const before = new Date('2027-03-10T07:00:00Z');
+  const after = new Date('2027-03-10T12:00:00Z');
+  const madrid = <T>(run: () => T) => inTimeZone('Europe/Madrid', run);
+
+  it.each([
+    ['bookable', flight('10:30', 6), 2, before, undefined],
+    ['left, even with seats', flight('10:30', 6), 2, after, DEPARTED],
+    ['left and full: leaving is the reason', flight('10:30', 0), 2, after, DEPARTED],
+    ['full', flight('10:30', 0), 1, before, SOLD_OUT],
+    ['one seat for two', flight('10:30', 1), 2, before, 'Plazas insuficientes: queda 1 plaza libre'],
+    ['three seats for four', flight('10:30', 3), 4, before, 'Plazas insuficientes: quedan 3 plazas libres'],
+    ['exactly enough seats', flight('10:30', 3), 3, before, undefined],
+  ])('%s', (_, card, required, now, reason) => {
+    madrid(() => expect(closedReason(card, required, day, now)).toBe(reason));
+  });
+
+  it('without a day, only the seats decide', () => {
+    expect(closedReason(flight('00:00', 6), 1, undefined, after)).toBeUndefined();
+    expect(closedReason(flight('00:00', 0), 1, undefined, after)).toBe(SOLD_OUT);
   });
 });

@@ -1,5 +1,5 @@
 import type { Booking, Flight } from '../../model/booking';
-import { atClockTime } from '../../model/booking-dates';
+import { airlineMoment, atClockTime } from '../../model/booking-dates';
 import { INFANT } from '../../model/passenger-category';
 
 /** Two records are the same flight when their ids are equal, whatever their types. */
@@ -26,6 +26,31 @@ export function canBeSelected(flight: Flight, baseDate?: Date, minDate?: Date): 
 export function hasSeatsFor(flight: Flight, requiredSeats: number): boolean {
   const seats = Number(flight.available_seats);
   return seats > 0 && requiredSeats <= seats;
+}
+
+/** The flight has left once its departure on `day` (Madrid wall clock) is not ahead of `now`. */
+export function hasDeparted(flight: Flight, day: Date | string, now: Date): boolean {
+  return now.getTime() >= airlineMoment(day, flight.departure).getTime();
+}
+
+export const DEPARTED = 'Este vuelo ya ha salido';
+export const SOLD_OUT = 'Vuelo completo';
+
+/**
+ * Why a card cannot be tapped, for everyone to read on it; nothing when it
+ * can be, or when only the return rule refuses it (the outbound flight shows why).
+ */
+export function closedReason(
+  flight: Flight,
+  requiredSeats: number,
+  day: Date | string | undefined,
+  now: Date,
+): string | undefined {
+  if (day !== undefined && hasDeparted(flight, day, now)) return DEPARTED;
+  if (hasSeatsFor(flight, requiredSeats)) return undefined;
+  const seats = Number(flight.available_seats);
+  if (!(seats > 0)) return SOLD_OUT;
+  return `Plazas insuficientes: ${seats === 1 ? 'queda 1 plaza libre' : `quedan ${seats} plazas libres`}`;
 }
 
 /** "Sin plazas", "1 plaza", "4 plazas" at or below the threshold; nothing above it or without one. */

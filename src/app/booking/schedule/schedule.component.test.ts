@@ -98,7 +98,11 @@ describe('ScheduleComponent', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const chevron = (toggle: HTMLElement) => toggle.querySelector('ion-icon')!.name;
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
+    // Days before the travel day: no flight has left yet.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-07-01T10:00:00Z') });
     alerts = [];
     overlays = 0;
     outputs = [];
@@ -232,6 +236,45 @@ describe('ScheduleComponent', () => {
         ['307', false],
       ]);
       tap(card(303));
+      expect(booking().flightGoing).toBeUndefined();
+    });
+
+    it('say why they cannot be chosen, readable in the card', async () => {
+      await mount(oneWay(), GOING);
+      const reasons = () =>
+        cards().map((c) => [c.getAttribute('data-flight'), c.querySelector('.closed-reason')?.textContent]);
+      expect(reasons()).toEqual([
+        ['301', 'Vuelo completo'],
+        ['303', 'Plazas insuficientes: queda 1 plaza libre'],
+        ['305', undefined],
+        ['307', undefined],
+      ]);
+      // Inside the card's own button, so a screen reader says it with the flight.
+      expect(card(303).textContent).toMatch(/ZF303.*Plazas insuficientes/s);
+    });
+
+    it('close the flights that have left, and one that leaves while the list is open', async () => {
+      // 14:00 in Madrid on the travel day.
+      vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date('2026-07-05T12:00:00Z') });
+      const roomy = GOING.map((f) => ({ ...f, available_seats: 9 }));
+      await mount(oneWay(), roomy);
+      const states = () =>
+        cards().map((c) => [c.getAttribute('data-flight'), c.disabled, c.querySelector('.closed-reason')?.textContent]);
+      expect(states()).toEqual([
+        ['301', true, 'Este vuelo ya ha salido'],
+        ['303', true, 'Este vuelo ya ha salido'],
+        ['305', true, 'Este vuelo ya ha salido'],
+        ['307', false, undefined],
+      ]);
+      tap(card(305));
+      expect(booking().flightGoing).toBeUndefined();
+
+      // 16:30 comes while the list is on screen.
+      vi.setSystemTime(new Date('2026-07-05T14:30:00Z'));
+      vi.advanceTimersByTime(30_000);
+      render();
+      expect(states()[3]).toEqual(['307', true, 'Este vuelo ya ha salido']);
+      tap(card(307));
       expect(booking().flightGoing).toBeUndefined();
     });
 
@@ -394,6 +437,21 @@ describe('ScheduleComponent', () => {
       logs.answer({ id: 7 });
       expect(outputs).toEqual([]);
       expect(booking().log).toBeUndefined();
+    });
+
+    it('drops a chosen flight that has left since, says so and sends nothing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-07-05T14:00:00Z') });
+      const start = await ready();
+      // 16:30 in Madrid: ZF307 leaves while the summary is on screen.
+      vi.setSystemTime(new Date('2026-07-05T14:30:00Z'));
+      tap(start);
+      await settle();
+      expect(alerts).toEqual(['El vuelo elegido ya ha salido. Por favor, elija otro vuelo.']);
+      expect(locators.calls).toHaveLength(0);
+      expect(booking().flightGoing).toBeUndefined();
+      render();
+      expect(card(307).disabled).toBe(true);
+      expect(button('Comenzar reserva')).toBeUndefined();
     });
 
     it('sends nothing when the price cannot be worked out', async () => {

@@ -1,27 +1,30 @@
-import { Component, computed, inject, input, OnInit, output, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, OnInit, output, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { switchMap } from 'rxjs';
 
-import { type BookingSettings, type Flight, isReturnTrip } from '../../model/booking';
+import { type BookingSettings, chosenReturnFlight, type Flight, isReturnTrip } from '../../model/booking';
 import { atClockTime } from '../../model/booking-dates';
 import { BookingLogService } from '../../services/booking-log.service';
 import { BookingService } from '../../services/booking.service';
 import { type FlightsAnswer, FlightsService } from '../../services/flights.service';
 import { presentErrorAlert } from '../../shared/alerts';
 import { screenRequest } from '../../shared/loading';
-import { NO_FLIGHTS, NO_SEATS, PRICE_UNAVAILABLE, SERVER_UNAVAILABLE } from '../../shared/messages';
+import { FLIGHT_DEPARTED, NO_FLIGHTS, NO_SEATS, PRICE_UNAVAILABLE, SERVER_UNAVAILABLE } from '../../shared/messages';
 import { BookingSummaryComponent } from '../booking-summary/booking-summary.component';
 import { CodeValidatorComponent } from '../code-validator/code-validator.component';
 import { PurchaseStore } from '../purchase-store';
 import { isEmptyAnswer } from './answers';
 import { candidateLocator } from './locator';
 import { ScheduleCardComponent } from './schedule-card.component';
-import { canBeSelected, countPassengersWithoutBabies, flightLists, isSameFlight } from './schedule-rules';
+import { canBeSelected, countPassengersWithoutBabies, flightLists, hasDeparted, isSameFlight } from './schedule-rules';
 import { ScheduleTitleComponent } from './schedule-title.component';
 
 /** The backend granted no locator: nothing is logged. */
 class NoLocator extends Error {}
+
+/** How often the cards look at the clock again, so a flight that leaves while the list is open closes. */
+export const CLOCK_TICK_MS = 30_000;
 
 /** Dates that stand for the same moment are one date to the cards. */
 const sameMoment = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
@@ -77,6 +80,13 @@ export class ScheduleComponent implements OnInit {
   );
 
   protected readonly isSameFlight = isSameFlight;
+  /** The present moment, for the cards to close the flights that have left. */
+  protected readonly now = signal(new Date());
+
+  constructor() {
+    const tick = setInterval(() => this.now.set(new Date()), CLOCK_TICK_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(tick));
+  }
 
   ngOnInit(): void {
     this.loadFlights();
@@ -132,6 +142,10 @@ export class ScheduleComponent implements OnInit {
       void presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);
       return;
     }
+    if (this.dropDepartedChoices()) {
+      void presentErrorAlert(this.alerts, FLIGHT_DEPARTED);
+      return;
+    }
     const tell = (alert: () => Promise<unknown>) => this.submitRequest.afterOverlay(alert);
     this.submitRequest.run(
       () =>
@@ -156,6 +170,26 @@ export class ScheduleComponent implements OnInit {
         error: () => tell(() => this.showErrorAlert()),
       },
     );
+  }
+
+  /** A flight chosen a while ago may have left since: it is dropped and its list unfolds. True when one was. */
+  private dropDepartedChoices(): boolean {
+    const now = new Date();
+    this.now.set(now);
+    const { dateGoing, dateReturning, flightGoing } = this.booking();
+    const returning = chosenReturnFlight(this.booking());
+    let dropped = false;
+    if (flightGoing && dateGoing && hasDeparted(flightGoing, dateGoing, now)) {
+      this.store.chooseOutbound(undefined);
+      this.openGoing.set(true);
+      dropped = true;
+    }
+    if (returning && dateReturning && hasDeparted(returning, dateReturning, now)) {
+      this.store.chooseReturn(undefined);
+      this.openReturning.set(true);
+      dropped = true;
+    }
+    return dropped;
   }
 
   showNoFlightsAlert(): Promise<unknown> {

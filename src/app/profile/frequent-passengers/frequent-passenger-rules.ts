@@ -23,6 +23,9 @@ export function birthdateSeconds(text: string): number {
   return Math.round(Date.parse(text) / 1000);
 }
 
+/** What the birth-date field shows until a day is picked: nobody is given a birth date they did not choose. */
+export const NO_BIRTHDATE = 'Pulse para seleccionarla';
+
 /** Earliest birth date offered: 1 February 1900 at local midnight. */
 export function earliestBirthdate(): string {
   return new Date(1900, 1, 1).toISOString();

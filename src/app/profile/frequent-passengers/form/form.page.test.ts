@@ -170,21 +170,19 @@ describe('FormPage', () => {
   });
 
   describe('a new entry in the modal', () => {
-    it('sends the moment the form was opened as birth date when the date was not touched', () => {
-      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T10:15:30.600Z') });
-      try {
-        mount('modal', { identification_type: 1, passenger_type_id: 1 });
-      } finally {
-        vi.useRealTimers();
-      }
+    it('sends no birth date when the date was not touched, and shows the field empty', async () => {
+      mount('modal', { identification_type: 1, passenger_type_id: 1 });
+      await fixture.whenStable();
+      await settle();
+      fixture.detectChanges();
+      // The field hands nothing back of its own accord: no minimum, no present moment.
+      expect(page().birthdate()).toBeUndefined();
+      expect(text('app-datepicker')).toBe('Pulse para seleccionarla');
       type('Nombre', 'Ana');
       type('Primer apellido', 'Peña');
       save();
       expect(requests.map((r) => [r.kind, JSON.parse(r.body)])).toEqual([
-        [
-          'create',
-          { identification_type: 1, passenger_type_id: 1, name: 'Ana', surname: 'Peña', birthdate: 1798020931 },
-        ],
+        ['create', { identification_type: 1, passenger_type_id: 1, name: 'Ana', surname: 'Peña' }],
       ]);
     });
 
@@ -237,6 +235,21 @@ describe('FormPage', () => {
   });
 
   describe('a stored entry on its page', () => {
+    it.each<[string, FrequentPassenger['birthdate'] | string]>([
+      ['seconds', 631152000],
+      ['seconds as decimal text', '631152000'],
+    ])('reads a stored birth date sent as %s, and sends it back as it was', async (_, birthdate) => {
+      const entry = { ...javier(), birthdate } as FrequentPassenger;
+      mount('page', entry);
+      await fixture.whenStable();
+      await settle();
+      fixture.detectChanges();
+      expect(page().birthdate()).toBe('1990-01-01T00:00:00.000Z');
+      type('Segundo apellido (opcional)', 'Ruiz');
+      save();
+      expect(JSON.parse(requests[0].body).birthdate).toBe(631152000);
+    });
+
     it('updates the list’s own object with every member and goes back to the list', async () => {
       const entry = javier();
       mount('page', entry);

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
-import type { FrequentPassenger } from '../../../model/booking';
+import { birthdateSecondsOf, type FrequentPassenger } from '../../../model/booking';
 import { AddressbookService } from '../../../services/addressbook.service';
 import { presentErrorAlert } from '../../../shared/alerts';
 import { DatepickerModule } from '../../../shared/datepicker.module';
@@ -31,6 +31,7 @@ import {
   earliestBirthdate,
   isStoredEntry,
   missingName,
+  NO_BIRTHDATE,
 } from '../frequent-passenger-rules';
 import { ChoiceSelectComponent } from '../../choice-select.component';
 import { DOCUMENT_TYPES, PASSENGER_TYPES } from '../../person-choices';
@@ -88,8 +89,9 @@ export class FormPage implements OnInit {
   private given?: FrequentPassenger;
   /** The entry as edited so far. */
   readonly entry = signal<FrequentPassenger>({ id: -1 });
-  /** The date field's value; the present moment until the entry brings one. */
-  readonly birthdate = signal(new Date().toISOString());
+  /** The date field's value: empty until the entry brings one or a day is picked. */
+  readonly birthdate = signal<string | undefined>(undefined);
+  protected readonly noBirthdate = NO_BIRTHDATE;
   readonly minDate = earliestBirthdate();
   /** Nobody is born in the future. */
   protected readonly maxDate = new Date().toISOString();
@@ -109,9 +111,9 @@ export class FormPage implements OnInit {
     if (this.given) {
       this.entry.set({ ...this.given });
     }
-    const { birthdate } = this.entry();
-    if (typeof birthdate === 'number') {
-      this.birthdate.set(birthdateText(birthdate));
+    const seconds = birthdateSecondsOf(this.entry().birthdate);
+    if (seconds !== undefined) {
+      this.birthdate.set(birthdateText(seconds));
     }
   }
 
