@@ -82,17 +82,15 @@ export function secureStore(
 ): DeviceStore {
   // The module, never the plugin: plugin proxies answer `then`, so they must not be a promise's value.
   let ready: Promise<SecureStorageModule> | undefined;
-  const plugin = async () => {
-    ready ??= prepareSecureStorage(load, thisDeviceOnly).catch((error: unknown) => {
+  const prepared = () =>
+    (ready ??= prepareSecureStorage(load, thisDeviceOnly).catch((error: unknown) => {
       ready = undefined;
       throw error;
-    });
-    return (await ready).SecureStorage;
-  };
+    }));
   return {
-    get: async (key) => (await plugin()).getItem(key),
-    set: async (key, value) => (await plugin()).setItem(key, value),
-    remove: async (key) => (await plugin()).removeItem(key),
+    get: async (key) => (await prepared()).SecureStorage.getItem(key),
+    set: async (key, value) => (await prepared()).SecureStorage.setItem(key, value),
+    remove: async (key) => (await prepared()).SecureStorage.removeItem(key),
   };
 }
 

@@ -22,7 +22,11 @@ export function fakeKeychain(entries: Record<string, string> = {}) {
       removeItem: async (key) => void (calls.push(`remove ${key}`), items.delete(key)),
       keys: async () => (calls.push('keys'), [...items.keys()]),
       clear: async () => void (calls.push('clear'), items.clear()),
-    },
+      // As a plugin proxy does, which makes it a thenable that never settles as a promise's value.
+      then: () => {
+        throw new Error('"SecureStorage.then()" is not implemented');
+      },
+    } as SecureStorageModule['SecureStorage'],
   };
   let loads = 0;
   const load = async () => (loads++, module);
