@@ -5,6 +5,7 @@ import {
   inject,
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
@@ -14,6 +15,7 @@ import { routes } from './app.routes';
 import { RedactingErrorHandler } from './redacting-error-handler';
 import { UserService } from './services/user.service';
 import { IdlePreloading } from './shared/idle-preloading';
+import { PrivacyCover } from './shared/privacy-cover';
 import { provideIonic } from './shared/ionic-providers';
 import { APP_LOCALE } from './shared/locale';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
@@ -36,6 +38,8 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    // Before the first navigation, so a start on a page with personal data is covered too.
+    provideEnvironmentInitializer(() => inject(PrivacyCover).watch()),
     // Start-up actions, in this order.
     {
       provide: STARTUP_ACTIONS,

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 import { isNativeShell } from './native-shell';
 
@@ -42,18 +43,97 @@ export function webKeyValueStore(storage: Storage): DeviceStore {
   };
 }
 
+/** The parts of the secure-storage plugin's module that the secure store uses. */
+export interface SecureStorageModule {
+  SecureStorage: Pick<
+    SecureStoragePlugin,
+    'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'keys' | 'clear'
+  >;
+  KeychainAccess: Pick<typeof KeychainAccess, 'whenUnlockedThisDeviceOnly'>;
+}
+
+/** Marks in the key-value store, which goes with the app when it is uninstalled (the Keychain does not). */
+export const INSTALL_MARK = 'installed';
+export const KEYCHAIN_MARK = 'keychain-this-device-only';
+
+/**
+ * How the secure store is kept to the phone it was written on (the phones
+ * only): `marks` is the key-value store, and `earlierKeys` are keys that
+ * versions before the install mark left there, so that an update is told
+ * from a new install.
+ */
+export interface ThisDeviceOnly {
+  marks: DeviceStore;
+  earlierKeys: readonly string[];
+}
+
 /**
  * Store for credentials and card references (`user`, which holds the access
  * token, and `cards`): the iOS Keychain or Android Keystore; in a browser,
- * localStorage.
+ * localStorage. Every entry is written for this device only and while it is
+ * unlocked, so it neither moves to another phone in a backup nor is read
+ * while the phone is locked. Before the first operation the Keychain is set
+ * to that access and, on the phones, tidied: see `keepToThisDevice`. A
+ * failed preparation fails the operation, and the next one tries again.
  */
-export function secureStore(): DeviceStore {
-  const load = () => import('@aparajita/capacitor-secure-storage');
+export function secureStore(
+  load: () => Promise<SecureStorageModule> = () => import('@aparajita/capacitor-secure-storage'),
+  thisDeviceOnly?: ThisDeviceOnly,
+): DeviceStore {
+  // The module, never the plugin: plugin proxies answer `then`, so they must not be a promise's value.
+  let ready: Promise<SecureStorageModule> | undefined;
+  const prepared = () =>
+    (ready ??= prepareSecureStorage(load, thisDeviceOnly).catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    }));
   return {
-    get: async (key) => (await load()).SecureStorage.getItem(key),
-    set: async (key, value) => (await load()).SecureStorage.setItem(key, value),
-    remove: async (key) => (await load()).SecureStorage.removeItem(key),
+    get: async (key) => (await prepared()).SecureStorage.getItem(key),
+    set: async (key, value) => (await prepared()).SecureStorage.setItem(key, value),
+    remove: async (key) => (await prepared()).SecureStorage.removeItem(key),
   };
+}
+
+async function prepareSecureStorage(
+  load: () => Promise<SecureStorageModule>,
+  thisDeviceOnly: ThisDeviceOnly | undefined,
+): Promise<SecureStorageModule> {
+  const module = await load();
+  await module.SecureStorage.setDefaultKeychainAccess(module.KeychainAccess.whenUnlockedThisDeviceOnly);
+  if (thisDeviceOnly) {
+    await keepToThisDevice(module.SecureStorage, thisDeviceOnly);
+  }
+  return module;
+}
+
+/**
+ * The Keychain outlives an uninstall: on the first start of a new install
+ * (no install mark, nor anything an earlier version left in the key-value
+ * store) whatever it still holds is deleted, before anything is read. Entries
+ * written before the access was set are written again once, so they take it.
+ */
+async function keepToThisDevice(
+  storage: SecureStorageModule['SecureStorage'],
+  { marks, earlierKeys }: ThisDeviceOnly,
+): Promise<void> {
+  if (!(await marks.get(INSTALL_MARK))) {
+    const updated = (await Promise.all(earlierKeys.map((key) => marks.get(key)))).some((value) => value !== null);
+    if (!updated) {
+      await storage.clear();
+      // Nothing is left to write again.
+      await marks.set(KEYCHAIN_MARK, '1');
+    }
+    await marks.set(INSTALL_MARK, '1');
+  }
+  if (!(await marks.get(KEYCHAIN_MARK))) {
+    for (const key of await storage.keys()) {
+      const value = await storage.getItem(key);
+      if (value !== null) {
+        await storage.setItem(key, value);
+      }
+    }
+    await marks.set(KEYCHAIN_MARK, '1');
+  }
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<DeviceStore>('KEY_VALUE_STORE', {
@@ -63,5 +143,9 @@ export const KEY_VALUE_STORE = new InjectionToken<DeviceStore>('KEY_VALUE_STORE'
 
 export const SECURE_STORE = new InjectionToken<DeviceStore>('SECURE_STORE', {
   providedIn: 'root',
-  factory: secureStore,
+  factory: () =>
+    isNativeShell()
+      ? // `tutorial` and `cards`: what versions before the install mark kept in the key-value store.
+        secureStore(undefined, { marks: inject(KEY_VALUE_STORE), earlierKeys: ['tutorial', 'cards'] })
+      : secureStore(),
 });

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -131,6 +131,20 @@ describe('backend conventions', () => {
     reqs.forEach((r) => reply(r, { data: {} }));
   });
 
+  it.each([
+    ['a query request', () => backend.getQuery('user/check-locator', [['locator', 'ABC']])],
+    ['a form request', () => forms.send('Peña')],
+    ['a GET with the form headers', () => forms.settings()],
+    ['a JSON request', () => backend.postJson('user/login', { username: 'a', password: 'b' })],
+    ['a PATCH', () => backend.patchJson('client-addressbook/7', {}, [['access-token', 't']])],
+    ['a DELETE', () => backend.delete('client-addressbook/7', [['access-token', 't']])],
+  ])('keeps %s out of the HTTP cache', (_name, send) => {
+    void firstValueFrom(send());
+    const req = http.expectOne(() => true);
+    expect(req.request.cache).toBe('no-store');
+    reply(req, { data: {} });
+  });
+
   describe('failures reach the caller', () => {
     it.each([
       [
@@ -166,5 +180,26 @@ describe('backend conventions', () => {
         vi.useRealTimers();
       }
     });
+  });
+});
+
+describe('backend requests through fetch', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('give fetch the no-store cache mode', async () => {
+    const fetch = vi.fn(async () => new Response('{"data":1}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        { provide: SETTINGS, useValue: { serviceUrl: 'https://api.one.example' } as Environment },
+      ],
+    });
+    expect(await firstValueFrom(TestBed.inject(BackendClient).getQuery('schedule/index'))).toBe(1);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0]).toEqual([
+      `https://api.one.example${PREFIX}schedule/index`,
+      expect.objectContaining({ cache: 'no-store' }),
+    ]);
   });
 });

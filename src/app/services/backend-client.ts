@@ -27,7 +27,7 @@ export interface BackendRequest {
  * The one way to the backend: builds the URL below the current `serviceUrl`,
  * sends one request, and gives the answer's `data`. Network faults, non-2xx
  * statuses, answers that are not JSON and time-outs all arrive as errors;
- * nothing is caught, retried or cached here.
+ * nothing is caught, retried or cached here, nor in the web view's cache.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
@@ -44,6 +44,8 @@ export class BackendClient {
           headers,
           // Parsed here, so that an answer that is not JSON fails like any other fault.
           responseType: 'text',
+          // Answers carry personal data and tokens ride in URLs: nothing goes into the web view's HTTP cache.
+          cache: 'no-store',
         })
         .subscribe(subscriber),
     ).pipe(

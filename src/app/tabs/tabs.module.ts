@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { PRELOAD_WHEN_IDLE } from '../shared/idle-preloading';
+import { PERSONAL_DATA } from '../shared/privacy-cover';
 import { overlayControllers } from './overlay-controllers';
 import { TabsPage } from './tabs.page';
 
@@ -18,7 +19,12 @@ const routes: Routes = [
         // The tab most people open next.
         data: PRELOAD_WHEN_IDLE,
       },
-      { path: 'profile', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) },
+      {
+        path: 'profile',
+        loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule),
+        // The club card, the user's data, frequent passengers, saved cards, trips; the login form too.
+        data: PERSONAL_DATA,
+      },
       { path: '', redirectTo: '/tabs/info', pathMatch: 'full' },
     ],
   },
