@@ -287,6 +287,20 @@ const OVERLAYS: Row[] = [
       await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Sesión a punto de finalizar');
     },
   },
+  {
+    name: 'the time-out alert',
+    open: async (page) => {
+      await page.clock.install();
+      await reachSchedule(page);
+      await page.clock.fastForward(271_000);
+      await expect(visibleAlert(page)).toBeVisible();
+      await page.clock.fastForward(30_000);
+      // The reset closes the warning; the time-out alert stays alone.
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Tiempo agotado');
+      await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    },
+  },
 ];
 
 test.describe('accessibility scan with no violations', () => {

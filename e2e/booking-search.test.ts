@@ -164,6 +164,37 @@ test.describe('passenger picker', () => {
     await pickPassengers(page, { [adults]: 3, [babies]: 1 }, 'Cancelar');
     await expect(searchStep(page).locator('ion-item', { hasText: 'Pasajeros' })).toContainText('1 pasajero');
   });
+
+  test("the counter's buttons are finger-sized, at least 48 × 48 px", async ({ page }) => {
+    await searchStep(page).locator('ion-item', { hasText: 'Pasajeros' }).click();
+    const buttons = page.locator('app-passenger-picker .counter ion-button');
+    await expect(buttons).toHaveCount(14);
+    const boxes = await buttons.evaluateAll((all) =>
+      all.map((button) => {
+        const { width, height } = button.getBoundingClientRect();
+        // The toolkit moves the name onto its inner button; sizes are rounded off the sheet's sub-pixel offsets.
+        const name = button.shadowRoot!.querySelector('button')!.getAttribute('aria-label');
+        return { name, width: Math.round(width), height: Math.round(height) };
+      }),
+    );
+    expect(boxes.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
+  });
+
+  // The page behind a sheet must come back as it was, whichever way the sheet closes.
+  for (const finish of ['Confirmar', 'Cancelar'] as const) {
+    test(`closing the sheet with "${finish}" leaves the page behind unpainted`, async ({ page }) => {
+      const behind = () =>
+        page.evaluate(() => {
+          const outlet = document.querySelector('app-booking')!.closest('ion-router-outlet')!;
+          return { body: getComputedStyle(document.body).backgroundColor, outlet: getComputedStyle(outlet).transform };
+        });
+      const before = await behind();
+      expect(before.body).not.toBe('rgb(0, 0, 0)');
+      await pickPassengers(page, { [adults]: 1 }, finish);
+      // The progress bar's track is translucent: a black body shows through it.
+      await expect.poll(behind).toEqual(before);
+    });
+  }
 });
 
 test.describe('"Buscar" rules, in order', () => {

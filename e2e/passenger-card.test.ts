@@ -110,6 +110,32 @@ test.describe('the passenger card', () => {
     expect((await record(page))[2]['birthdate']).toBe(earliest);
   });
 
+  test('at 360 wide every check box label wraps whole, none cut with "…"', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    // An adult and a child: between them every check box the card has.
+    await page.goto('/__harness/passenger-card?types=1,2&origin=3&destination=2');
+    const boxes = cards(page).locator('ion-checkbox');
+    await expect(boxes.filter({ hasText: 'El titular de este billete es un menor no acompañado' })).toBeVisible();
+    const labels = await boxes.evaluateAll((all) =>
+      all.map((box) => {
+        const label = box.shadowRoot!.querySelector<HTMLElement>('[part~="label"]')!;
+        const card = box.closest('app-passenger-card')!.getBoundingClientRect();
+        return {
+          text: box.textContent!.trim(),
+          cut: label.scrollWidth > label.clientWidth || getComputedStyle(label).textOverflow === 'ellipsis',
+          outside: label.getBoundingClientRect().right > card.right,
+          // One line of text is about 1.2 em high.
+          wrapped: label.getBoundingClientRect().height > 1.8 * parseFloat(getComputedStyle(label).fontSize),
+        };
+      }),
+    );
+    expect(labels.length).toBeGreaterThanOrEqual(9);
+    expect(labels.filter((label) => label.cut || label.outside)).toEqual([]);
+    // The longest labels do take more than one line.
+    const minor = labels.find((label) => label.text.startsWith('El titular del billete es menor de 14 años'))!;
+    expect(minor.wrapped).toBe(true);
+  });
+
   test('"Número incorrecto" follows the typed number, and a closed card shows the name line', async ({ page }) => {
     await page.goto('/__harness/passenger-card?types=1');
     const adult = card(page, 'Adulto 1');

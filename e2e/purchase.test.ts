@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expectAlert, topAlert } from './support/alerts';
-import { searchStep, selectedAirport, stepTitle } from './support/booking';
+import { headerClock, searchStep, selectedAirport, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { ANA, cardForm, CARDS, LUIS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
 import { storedCards } from './support/saved-cards';
@@ -246,10 +246,13 @@ test.describe('the time limit', () => {
 
   test('stops at the confirmation: no warning, no restart', async ({ page }) => {
     await reachPayment(page);
+    await expect(headerClock(page)).toHaveText(/^[45]:[0-5]\d$/);
     await saveAndPay(page);
     await payWithCard(page, CARDS.keepsReference);
     await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'No');
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    // The payment is done: no time left to show.
+    await expect(headerClock(page)).toHaveCount(0);
     await page.clock.fastForward(400_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
@@ -261,6 +264,12 @@ test.describe('the time limit', () => {
     const locator = await locatorOnCardForm(page);
     await page.clock.fastForward(300_000);
     await expect(stepTitle(page)).toHaveText('1 Vuelo');
+    await expectAlert(
+      page,
+      'Tiempo agotado',
+      'El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.',
+      'Aceptar',
+    );
     // The bank's screen is still open and pays.
     await payWithCard(page, CARDS.keepsReference);
     await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');

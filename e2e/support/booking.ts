@@ -136,6 +136,14 @@ export async function search(
 export const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
 
 /**
+ * The time left in the wizard's header, "m:ss", shown while the time limit
+ * runs; found under an open alert too, which hides the page from assistive
+ * technology.
+ */
+export const headerClock = (page: Page) =>
+  wizard(page).locator('ion-header').getByRole('timer', { includeHidden: true });
+
+/**
  * The flights asked for on "2 Horario" have arrived and are drawn. The step's
  * title comes first: a test that moves the clock before this would time out
  * the request still on its way.

@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { chevronBack, timeOutline } from 'ionicons/icons';
 
 import { isFlagSet } from '../model/flag';
 import { SettingsService } from '../services/settings.service';
@@ -23,7 +23,8 @@ import { UserService } from '../services/user.service';
 import { AppEvents, BOOKING_CANCELLED } from '../shared/app-events';
 import { BackButtonPriority, onHardwareBack } from '../shared/hardware-back';
 import { screenRequest } from '../shared/loading';
-import { BOOKING_TIME_NEARLY_UP, SERVER_UNAVAILABLE } from '../shared/messages';
+import { BOOKING_TIME_NEARLY_UP, BOOKING_TIME_UP, SERVER_UNAVAILABLE } from '../shared/messages';
+import { PoliteAnnouncer } from '../shared/polite-announcer';
 import { textToHtml } from '../shared/rich-text';
 import { TapBurstGuard } from '../shared/tap-burst';
 import { KEPT_ON_RESET, presentAlert } from '../shared/alerts';
@@ -35,11 +36,10 @@ import { FlightComponent } from './flight/flight.component';
 import { PassengersComponent } from './passengers/passengers.component';
 import { PurchaseStore } from './purchase-store';
 import { ScheduleComponent } from './schedule/schedule.component';
+import { clockText, TimeLimit } from './time-limit';
 
-/** Time from entering the flight selection to the automatic restart. */
-export const BOOKING_TIME_LIMIT_MS = 300_000;
-/** When the user is warned that the time is nearly up. */
-export const BOOKING_WARNING_MS = 270_000;
+/** Spoken at the warning; the clock itself stays silent so as not to speak every second. */
+const TIME_NEARLY_UP_ANNOUNCEMENT = 'Quedan 30 segundos para completar la reserva';
 
 const STEP_NAMES = ['Vuelo', 'Horario', 'Pasajeros', 'Pago', 'Confirmación'];
 
@@ -98,11 +98,18 @@ export class BookingPage implements OnInit {
     return !!settings && !isFlagSet(settings.bookingsEnabled);
   });
   protected readonly serverUnavailable = SERVER_UNAVAILABLE;
-  private redirectTimeout?: ReturnType<typeof setTimeout>;
-  private warningTimeout?: ReturnType<typeof setTimeout>;
+  private readonly announcer = inject(PoliteAnnouncer);
+  private readonly timeLimit = new TimeLimit();
+  /** The header's clock, from the search to the payment; absent while no time limit runs. */
+  protected readonly clock = computed(() => {
+    const left = this.timeLimit.left();
+    return left === undefined ? undefined : clockText(left);
+  });
+  protected readonly clockWarning = this.timeLimit.warningGiven;
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, timeOutline });
+    this.announcer.prepare();
     this.loadSettings();
     inject(AppEvents)
       .on(BookingPage.bookingCancelledEvent)
@@ -202,19 +209,36 @@ export class BookingPage implements OnInit {
   }
 
   private startTimers(): void {
-    this.stopTimers();
-    this.redirectTimeout = setTimeout(() => this.reset(), BOOKING_TIME_LIMIT_MS);
-    this.warningTimeout = setTimeout(() => void this.showTimeWarning(), BOOKING_WARNING_MS);
+    this.timeLimit.start({
+      warning: () => {
+        // Before the alert: once it is open, the page is hidden from screen readers.
+        this.announcer.announce(TIME_NEARLY_UP_ANNOUNCEMENT);
+        void this.showTimeWarning();
+      },
+      timeUp: () => {
+        this.reset();
+        void this.showTimeUp();
+      },
+    });
   }
 
   private stopTimers(): void {
-    clearTimeout(this.redirectTimeout);
-    clearTimeout(this.warningTimeout);
-    this.redirectTimeout = this.warningTimeout = undefined;
+    this.timeLimit.stop();
+    this.announcer.clear();
+  }
+
+  /** The return to the search is never silent; the alert outlives the reset that comes with it. */
+  private async showTimeUp(): Promise<void> {
+    await presentAlert(this.alerts, {
+      header: 'Tiempo agotado',
+      message: BOOKING_TIME_UP,
+      cssClass: KEPT_ON_RESET,
+      buttons: [{ text: 'Aceptar', role: 'cancel' }],
+    });
   }
 
   private async showTimeWarning(): Promise<void> {
-    await presentAlert(this.alerts, {
+    const alert = await presentAlert(this.alerts, {
       header: 'Sesión a punto de finalizar',
       message: BOOKING_TIME_NEARLY_UP,
       buttons: [
@@ -222,5 +246,10 @@ export class BookingPage implements OnInit {
         { text: 'Cancelar', handler: () => this.reset() },
       ],
     });
+    // Both moments can pass at once (a phone that slept): the reset came while
+    // the warning was being built, and it must not outlive the purchase it was for.
+    if (!this.timeLimit.warningGiven()) {
+      await alert.dismiss();
+    }
   }
 }

@@ -17,6 +17,8 @@ export const INVALID_CODE = markup`El código introducido no es válido`;
 /** Also shown in the summary instead of figures when the backend left out something a price needs. */
 export const PRICE_UNAVAILABLE = markup`No ha sido posible calcular el precio de la reserva. Por favor, inténtelo de nuevo más tarde.`;
 export const BOOKING_TIME_NEARLY_UP = markup`Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.`;
+/** After the wizard started over because the time limit ran out. */
+export const BOOKING_TIME_UP = markup`El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.`;
 
 // Passengers step
 

@@ -1,5 +1,6 @@
 import { Component, computed, ElementRef, inject, output, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -49,6 +50,7 @@ export class FlightComponent {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly ionicConfig = inject(Config);
 
   protected readonly booking = this.store.booking;
   protected readonly chosenType = signal(this.booking().dateReturning ? RETURN : ONE_WAY);
@@ -114,7 +116,13 @@ export class FlightComponent {
       // A card over the page that a swipe down also closes.
       breakpoints: [0, 1],
       initialBreakpoint: 1,
-      presentingElement: this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
+      // Only iOS draws the page behind as a card. In Material Design the sheet's
+      // drag still builds the iOS animation over the presenting page, which
+      // paints the body black and scales the page, and closing never undoes it.
+      presentingElement:
+        this.ionicConfig.get('mode') === 'ios'
+          ? (this.host.nativeElement.closest('ion-router-outlet') ?? undefined)
+          : undefined,
     });
     await modal.present();
   }
