@@ -110,8 +110,8 @@ test.describe('a purchase', () => {
     const secondLocator = (JSON.parse(oneClick.body) as { locator: string }).locator;
     expect(JSON.parse(oneClick.body)).toEqual({ locator: secondLocator, one_click_code: kept.code });
     expect(await bookingOnRecord(secondLocator)).toMatchObject({ paid_with: 'one-click' });
-    // The 1-click answer names the card again, so it is stored once more.
-    expect((await storedCards(page)).map((card) => card.code)).toEqual([kept.code, kept.code]);
+    // The 1-click answer names the card again: it takes the place of its entry, not a second one.
+    expect(await storedCards(page)).toEqual([kept]);
   });
 
   test('"No" to 1-click confirms the purchase and keeps no card', async ({ page }) => {
