@@ -4,8 +4,20 @@ import type { Page } from '@playwright/test';
 import { expectAlert, topAlert } from './support/alerts';
 import { searchStep, selectedAirport, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { ANA, cardForm, CARDS, LUIS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
-import { storedCards } from './support/saved-cards';
+import {
+  ANA,
+  cardForm,
+  CARDS,
+  fillCard,
+  LUIS,
+  payWithCard,
+  picker,
+  reachPayment,
+  saveAndPay,
+} from './support/purchase';
+import { presetSavedCards, savedCard, storedCards } from './support/saved-cards';
+import { DEMO, loginAsDemo } from './support/session';
+import { tripCards, tripsSegment } from './support/trips';
 import { sandbox } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
@@ -21,6 +33,8 @@ interface SandboxBooking {
 }
 
 const confirmation = (page: Page) => page.locator('app-confirmation');
+/** A card kept for 1-click, valid for years. */
+const keptCard = savedCard('0004', '12/39', 'ref-kept');
 
 /** The locator the card form is paying for. */
 async function locatorOnCardForm(page: Page): Promise<string> {
@@ -255,28 +269,126 @@ test.describe('the time limit', () => {
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
   });
 
-  test('a card paid after the wizard started over is still told, with the way to its documents', async ({ page }) => {
-    await reachPayment(page, 'one-way', ANA);
-    await saveAndPay(page);
-    const locator = await locatorOnCardForm(page);
-    await page.clock.fastForward(300_000);
-    await expect(stepTitle(page)).toHaveText('1 Vuelo');
-    // The bank's screen is still open and pays.
-    await payWithCard(page, CARDS.keepsReference);
-    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+  /** Lets the time limit run to 10 seconds before its end, past the warning, which is read. */
+  async function nearlyOutOfTime(page: Page): Promise<void> {
+    await page.clock.fastForward(290_000);
     await expectAlert(
       page,
-      'Pago realizado',
-      `El pago de su reserva con localizador ${locator} se ha completado. En breve recibirá en el correo electrónico ${ANA.email} toda la información sobre su vuelo.`,
-      'Consultar reserva',
+      'Sesión a punto de finalizar',
+      'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+      'Continuar reserva',
     );
-    await expect(page).toHaveURL(/\/tabs\/info\/check-booking$/);
-    expect((await bookingOnRecord(locator)).paid_at).not.toBeNull();
-    expect(await storedCards(page)).toHaveLength(1);
-    // Nothing moved the new search.
-    await page.locator('ion-tab-bar').getByText('Reservar').click();
-    await expectStartedOver(page);
-  });
+  }
+
+  for (const { who, traveller, login, fromPicker, button, target } of [
+    {
+      who: 'without an account: the lookup by locator',
+      traveller: ANA,
+      login: false,
+      fromPicker: false,
+      button: 'Consultar reserva',
+      target: /\/tabs\/info\/check-booking$/,
+    },
+    {
+      who: 'logged in: the upcoming trips, the one just paid among them',
+      traveller: { ...LUIS, email: DEMO.username },
+      login: true,
+      fromPicker: false,
+      button: 'Mis viajes',
+      target: /\/tabs\/profile\/bookings\?future=true$/,
+    },
+    {
+      who: 'from "Nueva tarjeta" in the card picker',
+      traveller: ANA,
+      login: false,
+      fromPicker: true,
+      button: 'Consultar reserva',
+      target: /\/tabs\/info\/check-booking$/,
+    },
+  ]) {
+    test(`a card being charged when the wizard starts over is still told, with the way to its documents, ${who}`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      if (login) await loginAsDemo(page);
+      if (fromPicker) await presetSavedCards(page, [keptCard]);
+      await reachPayment(page, 'one-way', traveller, login ? {} : undefined);
+      await saveAndPay(page);
+      if (fromPicker) {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await picker(page).getByText('Nueva tarjeta').click();
+      }
+      const locator = await locatorOnCardForm(page);
+      await nearlyOutOfTime(page);
+      await sandbox.fault('gateway/v1/payments', 'delay', { delayMs: 2_000 });
+      await payWithCard(page, CARDS.keepsReference);
+      await expect(cardForm(page).getByRole('button', { name: /^Pagar/ })).toBeDisabled();
+      await page.clock.fastForward(10_000);
+      await expect(stepTitle(page)).toHaveText('1 Vuelo');
+      await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+      await expectAlert(
+        page,
+        'Pago realizado',
+        `El pago de su reserva con localizador ${locator} se ha completado. En breve recibirá en el correo electrónico ${traveller.email} toda la información sobre su vuelo.`,
+        button,
+      );
+      await expect(page).toHaveURL(target);
+      if (login) {
+        await expect(tripsSegment(page, 'Próximos')).toHaveClass(/segment-button-checked/);
+        await expect(tripCards(page).filter({ hasText: `Localizador: ${locator}` })).toHaveCount(1);
+      }
+      expect((await bookingOnRecord(locator)).paid_at).not.toBeNull();
+      expect(await storedCards(page)).toHaveLength(fromPicker ? 2 : 1);
+      await expect(picker(page)).toHaveCount(0);
+      // Nothing moved the new search (which has the logged-in user as its passenger).
+      await page.locator('ion-tab-bar').getByText('Reservar').click();
+      if (login) {
+        await expect(stepTitle(page)).toHaveText('1 Vuelo');
+        await expect(searchStep(page).locator('ion-item', { hasText: 'Pasajeros' })).toContainText('1 pasajero');
+      } else {
+        await expectStartedOver(page);
+      }
+    });
+  }
+
+  for (const { screen, saved, open } of [
+    { screen: 'the card form', saved: [], open: async () => {} },
+    {
+      screen: 'the card picker',
+      saved: [keptCard],
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
+      },
+    },
+    {
+      screen: 'the card form opened from the picker',
+      saved: [keptCard],
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await picker(page).getByText('Nueva tarjeta').click();
+        await fillCard(page, CARDS.keepsReference);
+      },
+    },
+  ]) {
+    test(`${screen}, charging nothing when the wizard starts over, closes: the purchase cannot be paid`, async ({
+      page,
+    }) => {
+      await presetSavedCards(page, saved);
+      await reachPayment(page);
+      await saveAndPay(page);
+      await open(page);
+      await nearlyOutOfTime(page);
+      await page.clock.fastForward(10_000);
+      await expectStartedOver(page);
+      await expect(cardForm(page)).toHaveCount(0);
+      await expect(picker(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await sandbox.journal('gateway/v1/payments')).toEqual([]);
+      expect(await sandbox.journal('payment/credit-card-pay')).toEqual([]);
+      expect(await storedCards(page)).toEqual(saved);
+    });
+  }
 });
 
 test.describe('the confirmation', () => {

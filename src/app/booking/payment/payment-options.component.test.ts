@@ -142,6 +142,18 @@ describe('PaymentOptionsComponent', () => {
     expect(screens[0].request.amount).toBe(4515);
   });
 
+  it('opens no card screen once the wizard has started over while the wallet notice was read', async () => {
+    wallet = () => Promise.reject(new Error('The wallet has no supported cards'));
+    await mount();
+    // Another purchase, even one ready to pay, is not this screen's to charge.
+    savedPurchase(TestBed.inject(PurchaseStore));
+    fixture.destroy();
+    await alerts[0].tap('Continuar');
+    expect(screens).toHaveLength(0);
+    expect(alerts).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
   it('opens nothing by itself when the wallet can pay, even without saved cards', async () => {
     wallet = () => Promise.resolve();
     await mount();

@@ -129,7 +129,7 @@ export class PaymentOptionsComponent implements OnInit {
   }
 
   private async addNewCard(): Promise<void> {
-    const outcome = await this.cardPayments.presentCardPayment();
+    const outcome = await this.cardPayments.presentCardPayment(this.purchase);
     if (!outcome) return;
     if (!outcome.paid) {
       await this.cardPayments.refused(this.purchase, outcome.code);

@@ -19,6 +19,7 @@ import { SETTINGS } from '../../../settings';
 import { EuroPipe } from '../../../shared/formats';
 import { screenRequest } from '../../../shared/loading';
 import type { CardPaymentOutcome, CardPaymentRequest } from '../../../platform/card-gateway';
+import { leaveWhenPurchaseGone } from '../purchase-left';
 import { cardDigits, checkExpiry, groupCardNumber, isCardNumber, isSecurityCode } from './card-form-rules';
 import { gatewayOutcome } from './gateway-answer';
 
@@ -156,6 +157,9 @@ export class CardFormComponent {
     addIcons({ lockClosed });
     // Nothing of the card outlives the screen.
     this.destroyRef.onDestroy(() => this.card.set({ number: '', expiry: '', cvv: '' }));
+    // The wizard has given the purchase up: it is not charged any more. A charge
+    // under way is let finish, so that its outcome is told.
+    leaveWhenPurchaseGone(() => this.close(), this.sending);
   }
 
   protected type(field: CardField, event: CustomEvent<{ value?: string | null }>): void {
