@@ -181,6 +181,58 @@ test.describe('the card form', () => {
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 
+  test('puts the "/" in the expiry as it is typed or pasted, and the gateway gets MM/YY as before', async ({
+    page,
+  }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    const expiry = cardForm(page).getByRole('textbox', { name: 'Caducidad (MM/AA)' });
+    await expiry.pressSequentially('1229');
+    await expect(expiry).toHaveValue('12/29');
+    for (const shown of ['12/2', '12/', '12', '1']) {
+      await expiry.press('Backspace');
+      await expect(expiry).toHaveValue(shown);
+    }
+    await expiry.fill('1229');
+    await expect(expiry).toHaveValue('12/29');
+    await expiry.fill('12/29');
+    await expect(expiry).toHaveValue('12/29');
+    await sandbox.clearJournal();
+    await fillCard(page, CARDS.keepsReference, '1229');
+    await cardForm(page)
+      .getByRole('button', { name: /^Pagar/ })
+      .click();
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
+    const [charge] = await sandbox.journal('gateway/v1/payments');
+    expect(JSON.parse(charge.body)).toMatchObject({ expiry: '12/29' });
+  });
+
+  test("names the card's brand in the number field as the number is typed", async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    const number = cardForm(page).getByRole('textbox', { name: 'Número de tarjeta' });
+    const told = cardForm(page).getByRole('status').locator('.visually-hidden');
+    const shown = cardForm(page).locator('.brand-name');
+    await expect(shown).toHaveCount(0);
+    await number.pressSequentially('4548');
+    await expect(told).toHaveText('Tarjeta Visa');
+    await expect(shown).toHaveText('Visa');
+    // Seen inside the number field, at its end.
+    const field = await cardForm(page).locator('ion-input', { has: number }).boundingBox();
+    const badge = await shown.boundingBox();
+    expect(
+      !!field && !!badge && badge.x > field.x + field.width / 2 && badge.x + badge.width <= field.x + field.width,
+    ).toBe(true);
+    expect(!!field && !!badge && badge.y > field.y && badge.y + badge.height <= field.y + field.height).toBe(true);
+    await number.fill('5540 5000');
+    await expect(told).toHaveText('Tarjeta Mastercard');
+    await number.fill('3782');
+    await expect(told).toHaveText('Tarjeta American Express');
+    await expect(shown).toHaveText('Amex');
+    await number.fill('');
+    await expect(shown).toHaveCount(0);
+  });
+
   test('checks what was typed before anything is sent', async ({ page }) => {
     await reachPayment(page);
     await saveAndPay(page);

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,15 @@ import { EuroPipe } from '../../../shared/formats';
 import { screenRequest } from '../../../shared/loading';
 import type { CardPaymentOutcome, CardPaymentRequest } from '../../../platform/card-gateway';
 import { leaveWhenPurchaseGone } from '../purchase-left';
-import { cardDigits, checkExpiry, groupCardNumber, isCardNumber, isSecurityCode } from './card-form-rules';
+import {
+  cardBrand,
+  cardDigits,
+  checkExpiry,
+  groupCardNumber,
+  isCardNumber,
+  isSecurityCode,
+  typedExpiry,
+} from './card-form-rules';
 import { gatewayOutcome } from './gateway-answer';
 
 export const CARD_FORM_ID = 'card-payment-form';
@@ -114,7 +122,17 @@ const FIELDS: readonly {
               [class.ng-touched]="!!problems()[field.key]"
               [errorText]="problems()[field.key] ?? ''"
               (ionInput)="type(field.key, $event)"
-            />
+            >
+              @if (field.key === 'number') {
+                <!-- Told when it changes, by its full name: the badge alone would not say what it is. -->
+                <span slot="end" class="brand" role="status">
+                  @if (brand(); as brand) {
+                    <span class="visually-hidden">Tarjeta {{ brand.name }}</span>
+                    <span class="brand-name" aria-hidden="true">{{ brand.badge }}</span>
+                  }
+                </span>
+              }
+            </ion-input>
           }
         </div>
         @if (unreachable()) {
@@ -144,6 +162,8 @@ export class CardFormComponent {
 
   protected readonly fields = FIELDS;
   protected readonly card = signal<Record<CardField, string>>({ number: '', expiry: '', cvv: '' });
+  /** The brand of the number typed so far, once its leading digits tell. */
+  protected readonly brand = computed(() => cardBrand(this.card().number));
   protected readonly problems = signal<Partial<Record<CardField, string>>>({});
   private readonly charge = screenRequest();
   /** The card is being charged. */
@@ -164,10 +184,10 @@ export class CardFormComponent {
 
   protected type(field: CardField, event: CustomEvent<{ value?: string | null }>): void {
     const value = event.detail.value ?? '';
-    const text = field === 'number' ? groupCardNumber(value) : value;
+    const text = field === 'number' ? groupCardNumber(value) : field === 'expiry' ? typedExpiry(value) : value;
     this.card.update((card) => ({ ...card, [field]: text }));
-    if (field === 'number') {
-      // Ionic keeps what was typed in the field; show the grouped text.
+    if (text !== value) {
+      // Ionic keeps what was typed in the field; show the text as it reads.
       (event.target as HTMLIonInputElement).value = text;
     }
   }
