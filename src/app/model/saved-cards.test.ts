@@ -88,7 +88,11 @@ describe('saving a card again', () => {
 
   it.each([
     ['one card paid with twice', [visa, visa], [visa]],
-    ['copies among others, at the first place, with the last saved', [visa, master, renewed, master], [renewed, master]],
+    [
+      'copies among others, at the first place, with the last saved',
+      [visa, master, renewed, master],
+      [renewed, master],
+    ],
     ['a list without copies', [master, visa], [master, visa]],
   ])('reads %s as one entry per reference', (_name, cards, expected) => {
     expect(distinctCards(cards)).toEqual(expected);
