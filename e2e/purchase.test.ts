@@ -218,7 +218,9 @@ test.describe('the card form', () => {
     await expect(told).toHaveText('Tarjeta Visa');
     await expect(shown).toHaveText('Visa');
     // Seen inside the number field, at its end.
-    const field = await cardForm(page).locator('ion-input', { has: number }).boundingBox();
+    const field = await cardForm(page)
+      .locator('ion-input', { has: page.getByRole('textbox', { name: 'Número de tarjeta' }) })
+      .boundingBox();
     const badge = await shown.boundingBox();
     expect(
       !!field && !!badge && badge.x > field.x + field.width / 2 && badge.x + badge.width <= field.x + field.width,
