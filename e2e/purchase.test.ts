@@ -324,14 +324,18 @@ test.describe('the time limit', () => {
   });
 
   /** Lets the time limit run to 10 seconds before its end, past the warning, which is read. */
-  async function nearlyOutOfTime(page: Page): Promise<void> {
+  async function nearlyOutOfTime(page: Page, { readWarning = true } = {}): Promise<void> {
     await page.clock.fastForward(290_000);
-    await expectAlert(
-      page,
-      'Sesión a punto de finalizar',
-      'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
-      'Continuar reserva',
-    );
+    if (readWarning) {
+      await expectAlert(
+        page,
+        'Sesión a punto de finalizar',
+        'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+        'Continuar reserva',
+      );
+    } else {
+      await expect(page.locator('ion-alert', { hasText: 'Sesión a punto de finalizar' })).toBeVisible();
+    }
   }
 
   for (const { who, traveller, login, fromPicker, button, target } of [
@@ -432,7 +436,8 @@ test.describe('the time limit', () => {
       await reachPayment(page);
       await saveAndPay(page);
       await open(page);
-      await nearlyOutOfTime(page);
+      // Left on screen: the restart closes it with the rest.
+      await nearlyOutOfTime(page, { readWarning: false });
       await page.clock.fastForward(10_000);
       await expectStartedOver(page);
       await expect(cardForm(page)).toHaveCount(0);
