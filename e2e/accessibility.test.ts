@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 import {
   CARDS,
   cardForm,
+  fillCard,
   payWithCard,
   picker,
   reachPassengers,
@@ -256,6 +257,15 @@ const OVERLAYS: Row[] = [
       await reachPayment(page);
       await saveAndPay(page);
       await expect(cardForm(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the card form with a card typed in: its brand named, the expiry with its "/"',
+    open: async (page) => {
+      await reachPayment(page);
+      await saveAndPay(page);
+      await fillCard(page, CARDS.keepsReference, '1229');
+      await expect(cardForm(page).getByRole('status')).toContainText('Tarjeta Visa');
     },
   },
   {

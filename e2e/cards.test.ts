@@ -121,6 +121,18 @@ test.describe('saved cards page', () => {
     expect(await storedCards(page)).toEqual([]);
   });
 
+  test('shows a card stored again at each payment (by an earlier version) once; one removal takes it away', async ({
+    page,
+  }) => {
+    await presetSavedCards(page, [valid, validBrand, valid, valid]);
+    await openCards(page);
+    await expect(rows(page).locator('h2')).toHaveText(['Acabada en 0004', 'Tarjeta MASTERCARD (Crédito)']);
+    await swipeToRemove(rows(page).nth(0));
+    await alertButton(page, 'Eliminar').click();
+    await expect(rows(page).locator('h2')).toHaveText(['Tarjeta MASTERCARD (Crédito)']);
+    expect(await storedCards(page)).toEqual([validBrand]);
+  });
+
   test('reads a list stored as plain JSON', async ({ page }) => {
     await presetCardsValue(page, JSON.stringify([valid]));
     await openCards(page);

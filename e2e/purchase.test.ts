@@ -4,8 +4,20 @@ import type { Page } from '@playwright/test';
 import { expectAlert, topAlert } from './support/alerts';
 import { headerClock, searchStep, selectedAirport, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import { ANA, cardForm, CARDS, LUIS, payWithCard, picker, reachPayment, saveAndPay } from './support/purchase';
-import { storedCards } from './support/saved-cards';
+import {
+  ANA,
+  cardForm,
+  CARDS,
+  fillCard,
+  LUIS,
+  payWithCard,
+  picker,
+  reachPayment,
+  saveAndPay,
+} from './support/purchase';
+import { presetSavedCards, savedCard, storedCards } from './support/saved-cards';
+import { DEMO, loginAsDemo } from './support/session';
+import { tripCards, tripsSegment } from './support/trips';
 import { sandbox } from './support/sandbox';
 import { tapBurst } from './support/taps';
 
@@ -21,6 +33,8 @@ interface SandboxBooking {
 }
 
 const confirmation = (page: Page) => page.locator('app-confirmation');
+/** A card kept for 1-click, valid for years. */
+const keptCard = savedCard('0004', '12/39', 'ref-kept');
 
 /** The locator the card form is paying for. */
 async function locatorOnCardForm(page: Page): Promise<string> {
@@ -110,8 +124,8 @@ test.describe('a purchase', () => {
     const secondLocator = (JSON.parse(oneClick.body) as { locator: string }).locator;
     expect(JSON.parse(oneClick.body)).toEqual({ locator: secondLocator, one_click_code: kept.code });
     expect(await bookingOnRecord(secondLocator)).toMatchObject({ paid_with: 'one-click' });
-    // The 1-click answer names the card again, so it is stored once more.
-    expect((await storedCards(page)).map((card) => card.code)).toEqual([kept.code, kept.code]);
+    // The 1-click answer names the card again: it takes the place of its entry, not a second one.
+    expect(await storedCards(page)).toEqual([kept]);
   });
 
   test('"No" to 1-click confirms the purchase and keeps no card', async ({ page }) => {
@@ -165,6 +179,60 @@ test.describe('the card form', () => {
     await expect(page.getByRole('dialog', { name: 'Pago con tarjeta' })).toBeVisible();
     const results = await new AxeBuilder({ page }).include('ion-modal').analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+
+  test('puts the "/" in the expiry as it is typed or pasted, and the gateway gets MM/YY as before', async ({
+    page,
+  }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    const expiry = cardForm(page).getByRole('textbox', { name: 'Caducidad (MM/AA)' });
+    await expiry.pressSequentially('1229');
+    await expect(expiry).toHaveValue('12/29');
+    for (const shown of ['12/2', '12/', '12', '1']) {
+      await expiry.press('Backspace');
+      await expect(expiry).toHaveValue(shown);
+    }
+    await expiry.fill('1229');
+    await expect(expiry).toHaveValue('12/29');
+    await expiry.fill('12/29');
+    await expect(expiry).toHaveValue('12/29');
+    await sandbox.clearJournal();
+    await fillCard(page, CARDS.keepsReference, '1229');
+    await cardForm(page)
+      .getByRole('button', { name: /^Pagar/ })
+      .click();
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('Activación de 1-click');
+    const [charge] = await sandbox.journal('gateway/v1/payments');
+    expect(JSON.parse(charge.body)).toMatchObject({ expiry: '12/29' });
+  });
+
+  test("names the card's brand in the number field as the number is typed", async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    const number = cardForm(page).getByRole('textbox', { name: 'Número de tarjeta' });
+    const told = cardForm(page).getByRole('status').locator('.visually-hidden');
+    const shown = cardForm(page).locator('.brand-name');
+    await expect(shown).toHaveCount(0);
+    await number.pressSequentially('4548');
+    await expect(told).toHaveText('Tarjeta Visa');
+    await expect(shown).toHaveText('Visa');
+    // Seen inside the number field, at its end.
+    const field = await cardForm(page)
+      .locator('ion-input', { has: page.getByRole('textbox', { name: 'Número de tarjeta' }) })
+      .boundingBox();
+    const badge = await shown.boundingBox();
+    expect(
+      !!field && !!badge && badge.x > field.x + field.width / 2 && badge.x + badge.width <= field.x + field.width,
+    ).toBe(true);
+    expect(!!field && !!badge && badge.y > field.y && badge.y + badge.height <= field.y + field.height).toBe(true);
+    await number.fill('5540 5000');
+    await expect(told).toHaveText('Tarjeta Mastercard');
+    await number.fill('3782');
+    await expect(told).toHaveText('Tarjeta American Express');
+    await expect(shown).toHaveText('Amex');
+    await number.fill('');
+    await expect(shown).toHaveCount(0);
   });
 
   test('checks what was typed before anything is sent', async ({ page }) => {
@@ -258,34 +326,145 @@ test.describe('the time limit', () => {
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
   });
 
-  test('a card paid after the wizard started over is still told, with the way to its documents', async ({ page }) => {
-    await reachPayment(page, 'one-way', ANA);
-    await saveAndPay(page);
-    const locator = await locatorOnCardForm(page);
-    await page.clock.fastForward(300_000);
-    await expect(stepTitle(page)).toHaveText('1 Vuelo');
-    await expectAlert(
+  /** Lets the time limit run to 10 seconds before its end, past the warning, which is read. */
+  async function nearlyOutOfTime(page: Page, { readWarning = true } = {}): Promise<void> {
+    await page.clock.fastForward(290_000);
+    if (readWarning) {
+      await expectAlert(
+        page,
+        'Sesión a punto de finalizar',
+        'Dispones de un tiempo limitado para completar tu reserva, ¡no dejes escapar tu vuelo! Dispones de 30 segundos más.',
+        'Continuar reserva',
+      );
+    } else {
+      await expect(page.locator('ion-alert', { hasText: 'Sesión a punto de finalizar' })).toBeVisible();
+    }
+  }
+
+  for (const { who, traveller, login, fromPicker, button, target } of [
+    {
+      who: 'without an account: the lookup by locator',
+      traveller: ANA,
+      login: false,
+      fromPicker: false,
+      button: 'Consultar reserva',
+      target: /\/tabs\/info\/check-booking$/,
+    },
+    {
+      who: 'logged in: the upcoming trips, the one just paid among them',
+      traveller: { ...LUIS, email: DEMO.username },
+      login: true,
+      fromPicker: false,
+      button: 'Mis viajes',
+      target: /\/tabs\/profile\/bookings\?future=true$/,
+    },
+    {
+      who: 'from "Nueva tarjeta" in the card picker',
+      traveller: ANA,
+      login: false,
+      fromPicker: true,
+      button: 'Consultar reserva',
+      target: /\/tabs\/info\/check-booking$/,
+    },
+  ]) {
+    test(`a card being charged when the wizard starts over is still told, with the way to its documents, ${who}`, async ({
       page,
-      'Tiempo agotado',
-      'El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.',
-      'Aceptar',
-    );
-    // The bank's screen is still open and pays.
-    await payWithCard(page, CARDS.keepsReference);
-    await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
-    await expectAlert(
+    }) => {
+      test.setTimeout(60_000);
+      if (login) await loginAsDemo(page);
+      if (fromPicker) await presetSavedCards(page, [keptCard]);
+      await reachPayment(page, 'one-way', traveller, login ? {} : undefined);
+      await saveAndPay(page);
+      if (fromPicker) {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await picker(page).getByText('Nueva tarjeta').click();
+      }
+      const locator = await locatorOnCardForm(page);
+      await nearlyOutOfTime(page);
+      // Long enough for the time-out alert to be read before the bank answers.
+      await sandbox.fault('gateway/v1/payments', 'delay', { delayMs: 5_000 });
+      await payWithCard(page, CARDS.keepsReference);
+      await expect(cardForm(page).getByRole('button', { name: /^Pagar/ })).toBeDisabled();
+      await page.clock.fastForward(10_000);
+      await expect(stepTitle(page)).toHaveText('1 Vuelo');
+      await expectAlert(
+        page,
+        'Tiempo agotado',
+        'El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.',
+        'Aceptar',
+      );
+      await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
+      await expectAlert(
+        page,
+        'Pago realizado',
+        `El pago de su reserva con localizador ${locator} se ha completado. En breve recibirá en el correo electrónico ${traveller.email} toda la información sobre su vuelo.`,
+        button,
+      );
+      await expect(page).toHaveURL(target);
+      if (login) {
+        await expect(tripsSegment(page, 'Próximos')).toHaveClass(/segment-button-checked/);
+        await expect(tripCards(page).filter({ hasText: `Localizador: ${locator}` })).toHaveCount(1);
+      }
+      expect((await bookingOnRecord(locator)).paid_at).not.toBeNull();
+      expect(await storedCards(page)).toHaveLength(fromPicker ? 2 : 1);
+      await expect(picker(page)).toHaveCount(0);
+      // Nothing moved the new search (which has the logged-in user as its passenger).
+      await page.locator('ion-tab-bar').getByText('Reservar').click();
+      if (login) {
+        await expect(stepTitle(page)).toHaveText('1 Vuelo');
+        await expect(searchStep(page).locator('ion-item', { hasText: 'Pasajeros' })).toContainText('1 pasajero');
+      } else {
+        await expectStartedOver(page);
+      }
+    });
+  }
+
+  for (const { screen, saved, open } of [
+    { screen: 'the card form', saved: [], open: async () => {} },
+    {
+      screen: 'the card picker',
+      saved: [keptCard],
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
+      },
+    },
+    {
+      screen: 'the card form opened from the picker',
+      saved: [keptCard],
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+        await picker(page).getByText('Nueva tarjeta').click();
+        await fillCard(page, CARDS.keepsReference);
+      },
+    },
+  ]) {
+    test(`${screen}, charging nothing when the wizard starts over, closes: the purchase cannot be paid`, async ({
       page,
-      'Pago realizado',
-      `El pago de su reserva con localizador ${locator} se ha completado. En breve recibirá en el correo electrónico ${ANA.email} toda la información sobre su vuelo.`,
-      'Consultar reserva',
-    );
-    await expect(page).toHaveURL(/\/tabs\/info\/check-booking$/);
-    expect((await bookingOnRecord(locator)).paid_at).not.toBeNull();
-    expect(await storedCards(page)).toHaveLength(1);
-    // Nothing moved the new search.
-    await page.locator('ion-tab-bar').getByText('Reservar').click();
-    await expectStartedOver(page);
-  });
+    }) => {
+      await presetSavedCards(page, saved);
+      await reachPayment(page);
+      await saveAndPay(page);
+      await open(page);
+      // Left on screen: the restart closes it with the rest.
+      await nearlyOutOfTime(page, { readWarning: false });
+      await page.clock.fastForward(10_000);
+      await expectStartedOver(page);
+      await expect(cardForm(page)).toHaveCount(0);
+      await expect(picker(page)).toHaveCount(0);
+      // The only alert left says why the wizard started over.
+      await expectAlert(
+        page,
+        'Tiempo agotado',
+        'El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.',
+        'Aceptar',
+      );
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await sandbox.journal('gateway/v1/payments')).toEqual([]);
+      expect(await sandbox.journal('payment/credit-card-pay')).toEqual([]);
+      expect(await storedCards(page)).toEqual(saved);
+    });
+  }
 });
 
 test.describe('the confirmation', () => {

@@ -43,9 +43,17 @@ export const paymentStep = (page: Page) => page.locator('app-payment');
 export const cardForm = (page: Page) => page.locator('app-card-form');
 export const picker = (page: Page) => page.locator('app-credit-card-picker');
 
-/** Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago". */
-export async function reachPayment(page: Page, trip: Trip = 'one-way', traveller: Traveller = ANA): Promise<void> {
-  await reachPassengers(page, trip);
+/**
+ * Search, choose the flights, fill one adult with a DNI and the contact: the wizard lands on "4 Pago".
+ * A logged-in user is a passenger already: `passengers` {} adds no other.
+ */
+export async function reachPayment(
+  page: Page,
+  trip: Trip = 'one-way',
+  traveller: Traveller = ANA,
+  passengers?: Search['passengers'],
+): Promise<void> {
+  await reachPassengers(page, trip, passengers);
   await fillTraveller(page, traveller);
   await page.locator('app-passengers').getByRole('button', { name: 'Continuar' }).click();
   await expect(stepTitle(page)).toHaveText('4 Pago');

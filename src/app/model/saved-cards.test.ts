@@ -1,5 +1,14 @@
 import type { SavedCard } from './booking';
-import { cardExpiry, cardLabel, expiredCards, isExpired, parseCardList, withoutCard } from './saved-cards';
+import {
+  cardExpiry,
+  cardLabel,
+  distinctCards,
+  expiredCards,
+  isExpired,
+  parseCardList,
+  withCard,
+  withoutCard,
+} from './saved-cards';
 
 const card = (label: string, expiryMonth = '12', expiryYear = '30', code = label): SavedCard => ({
   label,
@@ -58,6 +67,39 @@ describe('withoutCard', () => {
     ['from an empty list', [], 'same', []],
   ])('removes %s', (_name, cards, code, expected) => {
     expect(withoutCard(cards, code)).toEqual(expected);
+  });
+});
+
+describe('saving a card again', () => {
+  const visa = card('0004', '12', '29', 'ref-visa');
+  const renewed = card('0004', '12', '31', 'ref-visa');
+  const master = card('4444', '06', '30', 'ref-master');
+  const amex = card('1005', '01', '32', 'ref-amex');
+
+  it.each([
+    ['appends a new card', [visa], master, [visa, master]],
+    ['to an empty list', [], visa, [visa]],
+    ['replaces the entry with its reference, in its place', [visa, master], renewed, [renewed, master]],
+    ['keeps the list as it was for the very same card', [master, visa, amex], visa, [master, visa, amex]],
+    ['drops the later copies of an old list', [master, visa, amex, visa], renewed, [master, renewed, amex]],
+  ])('%s', (_name, cards, saved, expected) => {
+    expect(withCard(cards, saved)).toEqual(expected);
+  });
+
+  it.each([
+    ['one card paid with twice', [visa, visa], [visa]],
+    [
+      'copies among others, at the first place, with the last saved',
+      [visa, master, renewed, master],
+      [renewed, master],
+    ],
+    ['a list without copies', [master, visa], [master, visa]],
+  ])('reads %s as one entry per reference', (_name, cards, expected) => {
+    expect(distinctCards(cards)).toEqual(expected);
+  });
+
+  it('reads a stored list with copies as one entry per reference', () => {
+    expect(parseCardList(JSON.stringify([visa, master, visa]))).toEqual([visa, master]);
   });
 });
 

@@ -31,6 +31,27 @@ export function withoutCard(cards: readonly SavedCard[], code: string): SavedCar
   return index < 0 ? [...cards] : [...cards.slice(0, index), ...cards.slice(index + 1)];
 }
 
+/**
+ * The list with `card` saved: it takes the place of a card with the same
+ * reference (its renewed expiry, say), else it goes at the end. A card is
+ * listed once however often it is paid with.
+ */
+export function withCard(cards: readonly SavedCard[], card: SavedCard): SavedCard[] {
+  const index = cards.findIndex((saved) => saved.code === card.code);
+  if (index < 0) return [...cards, card];
+  // Any further copy goes too; none stands before the first.
+  const others = cards.filter((saved) => saved.code !== card.code);
+  return [...others.slice(0, index), card, ...others.slice(index)];
+}
+
+/**
+ * One entry per reference, where the first copy stood, with what was saved
+ * last: earlier versions stored a card again at every payment with it.
+ */
+export function distinctCards(cards: readonly SavedCard[]): SavedCard[] {
+  return cards.reduce<SavedCard[]>((list, card) => withCard(list, card), []);
+}
+
 const CARD_TEXTS = ['label', 'expiryMonth', 'expiryYear', 'code'] as const;
 
 /** A stored entry as a card: its texts only; nothing when it has no label or no reference to pay with. */
@@ -47,7 +68,7 @@ function storedCard(entry: unknown): SavedCard | undefined {
 /**
  * A stored list as JSON text, or undefined when the text is not a JSON array.
  * Entries that are not cards are left out, so one damaged entry does not
- * break the list.
+ * break the list, and copies of a card read as one.
  */
 export function parseCardList(text: string): SavedCard[] | undefined {
   let value: unknown;
@@ -56,5 +77,5 @@ export function parseCardList(text: string): SavedCard[] | undefined {
   } catch {
     return undefined;
   }
-  return Array.isArray(value) ? value.flatMap((entry) => storedCard(entry) ?? []) : undefined;
+  return Array.isArray(value) ? distinctCards(value.flatMap((entry) => storedCard(entry) ?? [])) : undefined;
 }

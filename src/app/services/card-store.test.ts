@@ -121,12 +121,23 @@ describe('CardStore', () => {
       expect(await storedText()).toBe('[]');
     });
 
-    it('lists a card saved twice twice, and one removal takes only the first', async () => {
+    it('lists a card saved twice once, with what was saved last, in its first place', async () => {
       await store.add(card('first', 'same'));
       await store.add(card('other', 'other'));
       await store.add(card('second', 'same'));
+      expect(await storedText()).toBe(JSON.stringify([card('second', 'same'), card('other', 'other')]));
       await store.remove({ code: 'same' });
-      expect((await store.list()).map((c) => c.label)).toEqual(['other', 'second']);
+      expect(await store.list()).toEqual([card('other', 'other')]);
+    });
+
+    it('reads copies stored by earlier versions as one card, and a removal takes them all', async () => {
+      device.value = await encryptSalted(
+        JSON.stringify([card('0004', 'ref'), card('other'), card('0004', 'ref')]),
+        PASSPHRASE,
+      );
+      expect(await store.list()).toEqual([card('0004', 'ref'), card('other')]);
+      await store.remove({ code: 'ref' });
+      expect(await storedText()).toBe(JSON.stringify([card('other')]));
     });
 
     it('uses a new salt on every write, even for the same list', async () => {

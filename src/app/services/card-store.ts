@@ -4,7 +4,7 @@ import type { SavedCard } from '../model/booking';
 import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
 import { StoreQueue } from '../platform/store-queue';
 import { SETTINGS } from '../settings';
-import { parseCardList, withoutCard } from '../model/saved-cards';
+import { parseCardList, withCard, withoutCard } from '../model/saved-cards';
 import { CARDS_KEY, deleteSavedCards } from './saved-card-deletion';
 
 /** The cipher is fetched only to read or write a list. */
@@ -32,11 +32,12 @@ export class CardStore {
     return this.queue.run(() => this.read());
   }
 
+  /** Appends the card, or replaces the one with the same `code`. */
   add(card: SavedCard): Promise<void> {
-    return this.queue.run(async () => this.write([...(await this.read()), card]));
+    return this.queue.run(async () => this.write(withCard(await this.read(), card)));
   }
 
-  /** Drops the first card with the same `code`; writes the list back even if none matched. */
+  /** Drops the card with the same `code`; writes the list back even if none matched. */
   remove(card: Pick<SavedCard, 'code'>): Promise<void> {
     return this.queue.run(async () => this.write(withoutCard(await this.read(), card.code)));
   }

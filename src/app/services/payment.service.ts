@@ -73,12 +73,12 @@ export class PaymentService {
     return this.cards.list();
   }
 
-  /** Appends the card; saving a card twice lists it twice. */
+  /** Appends the card; a card saved again replaces its entry, so each is listed once. */
   saveCard(card: SavedCard): Promise<void> {
     return this.cards.add(card);
   }
 
-  /** Removes the first saved card with the same `code`. */
+  /** Removes the saved card with the same `code`. */
   removeCard(card: Pick<SavedCard, 'code'>): Promise<void> {
     return this.cards.remove(card);
   }

@@ -58,11 +58,13 @@ export class CardPayments {
   private readonly store = inject(PurchaseStore);
 
   /**
-   * Opens the bank's screen for the purchase on screen, with the price it has
-   * now (the one the summary shows). A price that cannot be worked out is
-   * said, nothing opens, and the result is undefined.
+   * Opens the bank's screen for purchase `id`, with the price it has now (the
+   * one the summary shows). When the wizard has left that purchase, or the
+   * price cannot be worked out (which is said), nothing opens and the result
+   * is undefined.
    */
-  async presentCardPayment(): Promise<CardPaymentOutcome | undefined> {
+  async presentCardPayment(id: number): Promise<CardPaymentOutcome | undefined> {
+    if (!this.store.isCurrent(id)) return undefined;
     const price = this.store.price();
     if (!price.available) {
       await presentErrorAlert(this.alerts, PRICE_UNAVAILABLE);

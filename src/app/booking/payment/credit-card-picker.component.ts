@@ -18,6 +18,7 @@ import { screenRequest } from '../../shared/loading';
 import { SavedCardListComponent } from '../../shared/saved-cards/saved-card-list.component';
 import { PurchaseStore } from '../purchase-store';
 import { CardPayments } from './card-payment';
+import { leaveWhenPurchaseGone } from './purchase-left';
 
 export const CREDIT_CARD_PICKER_ID = 'credit-card-picker';
 
@@ -71,6 +72,9 @@ export class CreditCardPickerComponent {
 
   constructor() {
     addIcons({ add });
+    // Given up by the wizard (its time ran out): nothing is left to pick for. A card
+    // being paid on the bank's screen is seen through; the picker closes after it.
+    leaveWhenPurchaseGone(() => void this.close(), this.payment.busy);
   }
 
   protected cancel(): void {
@@ -87,7 +91,7 @@ export class CreditCardPickerComponent {
   }
 
   private async payNewCard(): Promise<void> {
-    const outcome = await this.cardPayments.presentCardPayment();
+    const outcome = await this.cardPayments.presentCardPayment(this.purchase);
     if (!outcome) return;
     if (outcome.paid) {
       await this.close({ result: outcome.operation });

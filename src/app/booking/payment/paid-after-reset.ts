@@ -20,8 +20,9 @@ export class PaidAfterReset {
   private readonly users = inject(UserService);
 
   async tell(booking: Booking): Promise<void> {
+    // The trip just paid is an upcoming one: the list opens on those, as the profile's "Próximos viajes" does.
     const [text, target] = this.users.currentUser()
-      ? ['Mis viajes', '/tabs/profile/bookings']
+      ? ['Mis viajes', '/tabs/profile/bookings?future=true']
       : ['Consultar reserva', '/tabs/info/check-booking'];
     await presentAlert(this.alerts, {
       header: 'Pago realizado',

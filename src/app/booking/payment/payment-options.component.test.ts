@@ -45,6 +45,10 @@ describe('PaymentOptionsComponent', () => {
   let screens: { request: CardPaymentRequest; finish: (outcome: CardPaymentOutcome) => void }[];
   let wallet: () => Promise<void>;
   let savedCards: SavedCard[];
+  /** The saved cards the store is still reading, when set. */
+  let reading: Promise<SavedCard[]> | undefined;
+  /** Card pickers asked for. */
+  let pickers: number;
   let events: string[];
   let payed: number;
 
@@ -52,6 +56,8 @@ describe('PaymentOptionsComponent', () => {
     alerts = [];
     screens = [];
     savedCards = [];
+    reading = undefined;
+    pickers = 0;
     events = [];
     payed = 0;
     TestBed.configureTestingModule({
@@ -72,9 +78,17 @@ describe('PaymentOptionsComponent', () => {
         },
         {
           provide: PaymentService,
-          useValue: { getSavedCards: async () => savedCards, saveCard: async () => undefined },
+          useValue: { getSavedCards: async () => reading ?? savedCards, saveCard: async () => undefined },
         },
-        { provide: ModalController, useValue: {} },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async () => {
+              pickers++;
+              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+            },
+          },
+        },
         { provide: Router, useValue: { navigateByUrl: async () => true } },
         {
           provide: AlertController,
@@ -140,6 +154,33 @@ describe('PaymentOptionsComponent', () => {
     await alerts[0].tap('Continuar');
     expect(screens).toHaveLength(1);
     expect(screens[0].request.amount).toBe(4515);
+  });
+
+  it('opens no card screen once the wizard has started over while the wallet notice was read', async () => {
+    wallet = () => Promise.reject(new Error('The wallet has no supported cards'));
+    await mount();
+    // Another purchase, even one ready to pay, is not this screen's to charge.
+    savedPurchase(TestBed.inject(PurchaseStore));
+    fixture.destroy();
+    await alerts[0].tap('Continuar');
+    expect(screens).toHaveLength(0);
+    expect(alerts).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
+  it('opens no card picker once the wizard has started over while the saved cards were read', async () => {
+    wallet = () => Promise.reject(new Error('Not available'));
+    savedCards = [CARD];
+    await mount();
+    let read!: (cards: SavedCard[]) => void;
+    reading = new Promise((resolve) => (read = resolve));
+    await tapCreditCard();
+    savedPurchase(TestBed.inject(PurchaseStore));
+    fixture.destroy();
+    read([CARD]);
+    await settle();
+    expect(pickers).toBe(0);
+    expect(screens).toHaveLength(0);
   });
 
   it('opens nothing by itself when the wallet can pay, even without saved cards', async () => {

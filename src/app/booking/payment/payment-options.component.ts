@@ -104,7 +104,10 @@ export class PaymentOptionsComponent implements OnInit {
   }
 
   private async chooseCard(): Promise<void> {
-    if ((await this.savedCards()).length === 0) {
+    const saved = await this.savedCards();
+    // The wizard may have started over while the cards were read: nothing is left to pay.
+    if (!this.cardPayments.isCurrent(this.purchase)) return;
+    if (saved.length === 0) {
       await this.addNewCard();
       return;
     }
@@ -129,7 +132,7 @@ export class PaymentOptionsComponent implements OnInit {
   }
 
   private async addNewCard(): Promise<void> {
-    const outcome = await this.cardPayments.presentCardPayment();
+    const outcome = await this.cardPayments.presentCardPayment(this.purchase);
     if (!outcome) return;
     if (!outcome.paid) {
       await this.cardPayments.refused(this.purchase, outcome.code);

@@ -1,4 +1,12 @@
-import { cardDigits, checkExpiry, groupCardNumber, isCardNumber, isSecurityCode } from './card-form-rules';
+import {
+  cardBrand,
+  cardDigits,
+  checkExpiry,
+  groupCardNumber,
+  isCardNumber,
+  isSecurityCode,
+  typedExpiry,
+} from './card-form-rules';
 
 describe('card number', () => {
   it.each([
@@ -49,5 +57,95 @@ describe('isSecurityCode', () => {
     ['12a', false],
   ])('%j → %s', (text, valid) => {
     expect(isSecurityCode(text)).toBe(valid);
+  });
+});
+
+describe('typedExpiry', () => {
+  it.each([
+    // typing, one key at a time
+    ['1', '1'],
+    ['12', '12'],
+    ['122', '12/2'],
+    ['12/29', '12/29'],
+    // pasted
+    ['1229', '12/29'],
+    ['12 / 29', '12/29'],
+    ['12-29', '12/29'],
+    // deleting: the "/" goes with the year's first digit, or by itself
+    ['12/', '12/'],
+    ['12', '12'],
+    ['12/2', '12/2'],
+    // a month of one digit
+    ['3/', '03/'],
+    ['3/27', '03/27'],
+    ['4', '04'],
+    ['427', '04/27'],
+    ['0', '0'],
+    ['1/', '01/'],
+    // no more than MM/YY
+    ['12/2029', '12/20'],
+    ['122999', '12/29'],
+    ['ab', ''],
+    ['', ''],
+  ])('%j → %j', (text, shown) => {
+    expect(typedExpiry(text)).toBe(shown);
+  });
+
+  it.each(['1229', '12/29', '3/27', '427'])('sends %j to the gateway as it did before: MM/YY', (text) => {
+    const now = new Date(2026, 11, 23, 12);
+    expect(checkExpiry(typedExpiry(text), now)).toEqual(checkExpiry(text, now));
+  });
+});
+
+describe('cardBrand', () => {
+  it.each([
+    ['4', 'Visa'],
+    ['4548 8120 4940 0004', 'Visa'],
+    ['5', undefined],
+    ['50', undefined],
+    ['51', 'Mastercard'],
+    ['5540 5000 0100 0004', 'Mastercard'],
+    ['55', 'Mastercard'],
+    ['56', undefined],
+    ['2', undefined],
+    ['222', undefined],
+    ['2220', undefined],
+    ['2221', 'Mastercard'],
+    ['2720 9900', 'Mastercard'],
+    ['2721', undefined],
+    ['3', undefined],
+    ['34', 'American Express'],
+    ['3782 822463 10005', 'American Express'],
+    ['35', undefined],
+    ['3528', 'JCB'],
+    ['3589', 'JCB'],
+    ['3590', undefined],
+    ['30', undefined],
+    ['305', 'Diners Club'],
+    ['306', undefined],
+    ['36', 'Diners Club'],
+    ['39', 'Diners Club'],
+    ['6011', 'Discover'],
+    ['6012', undefined],
+    ['644', 'Discover'],
+    ['65', 'Discover'],
+    ['62', 'UnionPay'],
+    ['1234', undefined],
+    ['', undefined],
+    ['4x', undefined],
+  ])('%j → %s', (number, brand) => {
+    expect(cardBrand(number)?.name).toBe(brand);
+  });
+
+  it('badges the long names short, the others by their name', () => {
+    expect(['4', '51', '34', '36', '6011', '3528', '62'].map((number) => cardBrand(number)?.badge)).toEqual([
+      'Visa',
+      'Mastercard',
+      'Amex',
+      'Diners',
+      'Discover',
+      'JCB',
+      'UnionPay',
+    ]);
   });
 });

@@ -49,3 +49,84 @@ export function checkExpiry(text: string, now: Date): ExpiryCheck {
 export function isSecurityCode(text: string): boolean {
   return /^\d{3,4}$/.test(text.trim());
 }
+
+/**
+ * The expiry as it is typed, with the "/" put in once the year begins:
+ * "1229" and "12/29" both read "12/29". No "/" is added after the month
+ * alone, so deleting goes back digit by digit. A month typed as one digit
+ * before a "/", or begun with a digit no month begins with, gets its 0.
+ */
+export function typedExpiry(text: string): string {
+  const [beforeSlash, ...afterSlash] = text.split('/');
+  const slashTyped = afterSlash.length > 0;
+  let digits = text.replace(/\D/g, '');
+  if ((slashTyped && beforeSlash.replace(/\D/g, '').length === 1) || /^[2-9]/.test(digits)) {
+    digits = `0${digits}`;
+  }
+  digits = digits.slice(0, 4);
+  const month = digits.slice(0, 2);
+  const year = digits.slice(2);
+  if (year) return `${month}/${year}`;
+  return slashTyped && month.length === 2 ? `${month}/` : month;
+}
+
+/** A card's brand: its name, and the shorter text of its badge where the name is long. */
+export interface CardBrand {
+  name: string;
+  badge: string;
+}
+
+/** Leading digits (IIN) by brand, as ranges of equal length; the first brand that matches wins. */
+const CARD_BRANDS: readonly { brand: string; badge?: string; ranges: readonly (readonly [string, string])[] }[] = [
+  { brand: 'Visa', ranges: [['4', '4']] },
+  {
+    brand: 'Mastercard',
+    ranges: [
+      ['51', '55'],
+      ['2221', '2720'],
+    ],
+  },
+  {
+    brand: 'American Express',
+    badge: 'Amex',
+    ranges: [
+      ['34', '34'],
+      ['37', '37'],
+    ],
+  },
+  {
+    brand: 'Diners Club',
+    badge: 'Diners',
+    ranges: [
+      ['300', '305'],
+      ['36', '36'],
+      ['38', '39'],
+    ],
+  },
+  {
+    brand: 'Discover',
+    ranges: [
+      ['6011', '6011'],
+      ['644', '649'],
+      ['65', '65'],
+    ],
+  },
+  { brand: 'JCB', ranges: [['3528', '3589']] },
+  { brand: 'UnionPay', ranges: [['62', '62']] },
+];
+
+/**
+ * The brand of a card number by its leading digits, as far as they are
+ * typed; undefined while they could still be more than one brand, or none.
+ */
+export function cardBrand(text: string): CardBrand | undefined {
+  const digits = cardDigits(text);
+  if (!/^\d+$/.test(digits)) return undefined;
+  const found = CARD_BRANDS.find(({ ranges }) =>
+    ranges.some(([from, to]) => {
+      const prefix = digits.slice(0, from.length);
+      return prefix.length === from.length && prefix >= from && prefix <= to;
+    }),
+  );
+  return found && { name: found.brand, badge: found.badge ?? found.brand };
+}

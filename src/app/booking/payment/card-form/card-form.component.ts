@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,16 @@ import { SETTINGS } from '../../../settings';
 import { EuroPipe } from '../../../shared/formats';
 import { screenRequest } from '../../../shared/loading';
 import type { CardPaymentOutcome, CardPaymentRequest } from '../../../platform/card-gateway';
-import { cardDigits, checkExpiry, groupCardNumber, isCardNumber, isSecurityCode } from './card-form-rules';
+import { leaveWhenPurchaseGone } from '../purchase-left';
+import {
+  cardBrand,
+  cardDigits,
+  checkExpiry,
+  groupCardNumber,
+  isCardNumber,
+  isSecurityCode,
+  typedExpiry,
+} from './card-form-rules';
 import { gatewayOutcome } from './gateway-answer';
 
 export const CARD_FORM_ID = 'card-payment-form';
@@ -113,7 +122,17 @@ const FIELDS: readonly {
               [class.ng-touched]="!!problems()[field.key]"
               [errorText]="problems()[field.key] ?? ''"
               (ionInput)="type(field.key, $event)"
-            />
+            >
+              @if (field.key === 'number') {
+                <!-- Told when it changes, by its full name: the badge alone would not say what it is. -->
+                <span slot="end" class="brand" role="status">
+                  @if (brand(); as brand) {
+                    <span class="visually-hidden">Tarjeta {{ brand.name }}</span>
+                    <span class="brand-name" aria-hidden="true">{{ brand.badge }}</span>
+                  }
+                </span>
+              }
+            </ion-input>
           }
         </div>
         @if (unreachable()) {
@@ -143,6 +162,8 @@ export class CardFormComponent {
 
   protected readonly fields = FIELDS;
   protected readonly card = signal<Record<CardField, string>>({ number: '', expiry: '', cvv: '' });
+  /** The brand of the number typed so far, once its leading digits tell. */
+  protected readonly brand = computed(() => cardBrand(this.card().number));
   protected readonly problems = signal<Partial<Record<CardField, string>>>({});
   private readonly charge = screenRequest();
   /** The card is being charged. */
@@ -156,14 +177,17 @@ export class CardFormComponent {
     addIcons({ lockClosed });
     // Nothing of the card outlives the screen.
     this.destroyRef.onDestroy(() => this.card.set({ number: '', expiry: '', cvv: '' }));
+    // The wizard has given the purchase up: it is not charged any more. A charge
+    // under way is let finish, so that its outcome is told.
+    leaveWhenPurchaseGone(() => this.close(), this.sending);
   }
 
   protected type(field: CardField, event: CustomEvent<{ value?: string | null }>): void {
     const value = event.detail.value ?? '';
-    const text = field === 'number' ? groupCardNumber(value) : value;
+    const text = field === 'number' ? groupCardNumber(value) : field === 'expiry' ? typedExpiry(value) : value;
     this.card.update((card) => ({ ...card, [field]: text }));
-    if (field === 'number') {
-      // Ionic keeps what was typed in the field; show the grouped text.
+    if (text !== value) {
+      // Ionic keeps what was typed in the field; show the text as it reads.
       (event.target as HTMLIonInputElement).value = text;
     }
   }
