@@ -393,6 +393,7 @@ test.describe('the time limit', () => {
         'El tiempo para completar la reserva ha terminado. Puede comenzar de nuevo la búsqueda.',
         'Aceptar',
       );
+      await expect(page.locator('ion-alert', { hasText: 'Activación de 1-click' })).toBeVisible({ timeout: 10_000 });
       await expectAlert(page, 'Activación de 1-click', ACTIVATE, 'Activar');
       await expectAlert(
         page,
