@@ -101,3 +101,33 @@ test.describe('a fold-out panel folds and unfolds from anywhere on its header ro
     });
   }
 });
+
+test.describe('the purchase summary', () => {
+  test('draws its figures in the page’s text colour, unfolded and folded, the totals to pay in bold', async ({
+    page,
+  }) => {
+    await reachSchedule(page);
+    const textColour = await page.locator('app-booking ion-content').evaluate((el) => getComputedStyle(el).color);
+    const looks = (cells: Locator) =>
+      cells.evaluateAll((els) =>
+        els.map((el) => {
+          const style = getComputedStyle(el);
+          return { text: el.textContent!.trim(), colour: style.color, bold: Number(style.fontWeight) >= 700 };
+        }),
+      );
+    const figures = summary(page).locator('.category td, .total-line span');
+    const shown = await looks(figures);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const figure of shown) expect(figure.colour, figure.text).toBe(textColour);
+    // "Precio" and "Total" are what is paid.
+    for (const total of await looks(summary(page).locator('.price td, .total-line span'))) {
+      expect(total.bold, total.text).toBe(true);
+    }
+
+    await summary(page).getByText('Resumen de compra', { exact: true }).click();
+    await expect(summary(page).locator('ion-card')).toHaveCount(0);
+    const folded = await looks(summary(page).locator('.total-line span'));
+    expect(folded.map((f) => f.text)).toEqual(['Total', shown.at(-1)!.text]);
+    for (const total of folded) expect(total).toMatchObject({ colour: textColour, bold: true });
+  });
+});
