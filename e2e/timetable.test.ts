@@ -129,4 +129,33 @@ test.describe('timetable', () => {
     const results = await new AxeBuilder({ page }).include('app-schedule').analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
+
+  test('shown again from another tab, it is asked for anew beneath the drawn tables, with no overlay over them', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/info/schedule');
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Any overlay from here on is counted, however briefly it shows.
+    await page.evaluate(() => {
+      const counted = window as { overlaysSeen?: number };
+      counted.overlaysSeen = 0;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if ((node as Element).localName === 'ion-loading') counted.overlaysSeen! += 1;
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    });
+    await sandbox.clearJournal();
+    await sandbox.fault('schedule/index', 'delay', { delayMs: 1500 });
+    await page.locator('ion-tab-button[tab="booking"]').click();
+    await expect(page).toHaveURL(/\/tabs\/booking$/);
+    const answered = page.waitForResponse(/schedule\/index/);
+    await page.locator('ion-tab-button[tab="info"]').click();
+    await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
+    await answered;
+    expect(await sandbox.journal('schedule/index')).toHaveLength(1);
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { overlaysSeen?: number }).overlaysSeen)).toBe(0);
+  });
 });
