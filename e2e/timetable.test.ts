@@ -158,4 +158,36 @@ test.describe('timetable', () => {
     await expect(timetablePage(page).locator('table').first()).toBeVisible();
     expect(await page.evaluate(() => (window as { overlaysSeen?: number }).overlaysSeen)).toBe(0);
   });
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 740],
+  ]) {
+    test(`at ${width} px wide each column starts and ends at the same x in every table, and every cell fits`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/tabs/info/schedule');
+      await expect(timetablePage(page).locator('table').first()).toBeVisible();
+      const columns = await timetablePage(page)
+        .locator('table')
+        .evaluateAll((tables) =>
+          tables.map((table) =>
+            [...table.querySelectorAll('thead th')].map((th) => {
+              const box = th.getBoundingClientRect();
+              return [Math.round(box.left), Math.round(box.right)];
+            }),
+          ),
+        );
+      expect(columns.length).toBeGreaterThan(1);
+      for (const table of columns) expect(table).toEqual(columns[0]);
+      // Fixed widths must not cut a fare or a header short.
+      const overflowing = await timetablePage(page)
+        .locator('th, td')
+        .evaluateAll((cells) =>
+          cells.filter((cell) => cell.scrollWidth > cell.clientWidth).map((cell) => cell.textContent),
+        );
+      expect(overflowing).toEqual([]);
+    });
+  }
 });
