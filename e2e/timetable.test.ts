@@ -181,13 +181,21 @@ test.describe('timetable', () => {
         );
       expect(columns.length).toBeGreaterThan(1);
       for (const table of columns) expect(table).toEqual(columns[0]);
-      // Fixed widths must not cut a fare or a header short.
-      const overflowing = await timetablePage(page)
+      // Fixed widths must not cut a fare or a header short, nor break a header or a fare over two lines.
+      const cutShort = await timetablePage(page)
         .locator('th, td')
         .evaluateAll((cells) =>
-          cells.filter((cell) => cell.scrollWidth > cell.clientWidth).map((cell) => cell.textContent),
+          cells
+            .filter((cell) => {
+              const text = document.createRange();
+              text.selectNodeContents(cell);
+              const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+              const oneLine = cell.localName === 'th' || /price|discount/.test(cell.className);
+              return cell.scrollWidth > cell.clientWidth || (oneLine && lines > 1);
+            })
+            .map((cell) => cell.textContent),
         );
-      expect(overflowing).toEqual([]);
+      expect(cutShort).toEqual([]);
     });
   }
 });
