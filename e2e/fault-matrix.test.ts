@@ -518,6 +518,10 @@ const ROWS: Row[] = [
     open: (page) => page.goto('/tabs/info/schedule'),
     outcome: { alert: NO_TIMETABLE },
     after: async (page) => {
+      // The page offers another try, which works once the fault is gone.
+      await schedule(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(schedule(page).locator('table').first()).toBeVisible();
+      await expect(schedule(page).getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
       await page.goto('/tabs/info');
       await page.locator('app-info ion-card', { hasText: 'Horarios' }).click();
       await expect(page.locator('app-schedule table').first()).toBeVisible();

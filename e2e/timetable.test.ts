@@ -129,4 +129,73 @@ test.describe('timetable', () => {
     const results = await new AxeBuilder({ page }).include('app-schedule').analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
+
+  test('shown again from another tab, it is asked for anew beneath the drawn tables, with no overlay over them', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/info/schedule');
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Any overlay from here on is counted, however briefly it shows.
+    await page.evaluate(() => {
+      const counted = window as { overlaysSeen?: number };
+      counted.overlaysSeen = 0;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if ((node as Element).localName === 'ion-loading') counted.overlaysSeen! += 1;
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    });
+    await sandbox.clearJournal();
+    await sandbox.fault('schedule/index', 'delay', { delayMs: 1500 });
+    await page.locator('ion-tab-button[tab="booking"]').click();
+    await expect(page).toHaveURL(/\/tabs\/booking$/);
+    const answered = page.waitForResponse(/schedule\/index/);
+    await page.locator('ion-tab-button[tab="info"]').click();
+    await expect(page).toHaveURL(/\/tabs\/info\/schedule$/);
+    await answered;
+    expect(await sandbox.journal('schedule/index')).toHaveLength(1);
+    await expect(timetablePage(page).locator('table').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { overlaysSeen?: number }).overlaysSeen)).toBe(0);
+  });
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 740],
+  ]) {
+    test(`at ${width} px wide each column starts and ends at the same x in every table, and every cell fits`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/tabs/info/schedule');
+      await expect(timetablePage(page).locator('table').first()).toBeVisible();
+      const columns = await timetablePage(page)
+        .locator('table')
+        .evaluateAll((tables) =>
+          tables.map((table) =>
+            [...table.querySelectorAll('thead th')].map((th) => {
+              const box = th.getBoundingClientRect();
+              return [Math.round(box.left), Math.round(box.right)];
+            }),
+          ),
+        );
+      expect(columns.length).toBeGreaterThan(1);
+      for (const table of columns) expect(table).toEqual(columns[0]);
+      // Fixed widths must not cut a fare or a header short, nor break a header or a fare over two lines.
+      const cutShort = await timetablePage(page)
+        .locator('th, td')
+        .evaluateAll((cells) =>
+          cells
+            .filter((cell) => {
+              const text = document.createRange();
+              text.selectNodeContents(cell);
+              const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+              const oneLine = cell.localName === 'th' || /price|discount/.test(cell.className);
+              return cell.scrollWidth > cell.clientWidth || (oneLine && lines > 1);
+            })
+            .map((cell) => cell.textContent),
+        );
+      expect(cutShort).toEqual([]);
+    });
+  }
 });

@@ -105,7 +105,7 @@ describe('BookingContactComponent', () => {
 
   const host = (): HTMLElement => fixture.nativeElement;
   const button = (label: string) => host().querySelector(`ion-button[aria-label="${label}"]`) as HTMLElement | null;
-  const toggle = () => host().querySelector('app-panel-header ion-button[aria-expanded]') as HTMLElement;
+  const toggle = () => host().querySelector('app-panel-header button[aria-expanded]') as HTMLElement;
   const inputs = () => [...host().querySelectorAll('ion-input')] as HTMLIonInputElement[];
   const click = (element: HTMLElement) => {
     element.click();

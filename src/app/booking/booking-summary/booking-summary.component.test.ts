@@ -37,7 +37,7 @@ describe('BookingSummaryComponent', () => {
       ),
     }));
   const toggle = async () => {
-    (host().querySelector('.panel-head ion-button') as HTMLElement).click();
+    (host().querySelector('.panel-head .panel-toggle') as HTMLElement).click();
     await fixture.whenStable();
   };
   const priceText = () => {

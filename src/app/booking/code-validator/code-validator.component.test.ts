@@ -99,7 +99,7 @@ describe('CodeValidatorComponent', () => {
     store = fillPurchase(TestBed.inject(PurchaseStore), b, settings);
     fixture = TestBed.createComponent(CodeValidatorComponent);
     fixture.detectChanges();
-    click(host().querySelector('.panel-head ion-button')!);
+    click(host().querySelector('.panel-head .panel-toggle')!);
   }
 
   it.each([
@@ -141,12 +141,12 @@ describe('CodeValidatorComponent', () => {
     expect(feedbackColor()).toBe('success');
 
     // Folded, the line stays while the code does; a code dropped by a new flight takes it away.
-    click(host().querySelector('.panel-head ion-button')!);
+    click(host().querySelector('.panel-head .panel-toggle')!);
     expect(text()).toContain('Código de 5 € de descuento');
     store.applyCode(undefined);
     fixture.detectChanges();
     expect(text()).toBe('Códigos especiales');
-    click(host().querySelector('.panel-head ion-button')!);
+    click(host().querySelector('.panel-head .panel-toggle')!);
     expect(input()).not.toBeNull();
     expect(buttons()[0].textContent!.trim()).toBe('Validar');
   });

@@ -30,6 +30,7 @@ describe('TimetablePage', () => {
   let answer: Subject<Schedule>;
   let requests: number;
   let overlaysOnScreen: number;
+  let overlaysShown: number;
   let alerts: string[];
   let overlaysUnderAlerts: number[];
   let opened: string[];
@@ -42,6 +43,7 @@ describe('TimetablePage', () => {
   beforeEach(async () => {
     requests = 0;
     overlaysOnScreen = 0;
+    overlaysShown = 0;
     alerts = [];
     overlaysUnderAlerts = [];
     opened = [];
@@ -49,12 +51,13 @@ describe('TimetablePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: SettingsService, useValue: { schedule: () => (requests++, answer) } },
+        // Each request gets an answer of its own.
+        { provide: SettingsService, useValue: { schedule: () => (requests++, (answer = new Subject())) } },
         {
           provide: LoadingController,
           useValue: {
             create: async () => ({
-              present: async () => void overlaysOnScreen++,
+              present: async () => void (overlaysOnScreen++, overlaysShown++),
               dismiss: async () => void overlaysOnScreen--,
               remove: () => undefined,
             }),
@@ -134,5 +137,76 @@ describe('TimetablePage', () => {
     expect(host().querySelector('table')).toBeNull();
     download();
     expect(opened).toEqual([]);
+  });
+
+  const retry = () => [...host().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Reintentar');
+  const failAndSettle = async () => {
+    answer.error(new Error('offline'));
+    await settle();
+    fixture.detectChanges();
+  };
+  const comeBack = async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  };
+
+  it('after a failed load offers "Reintentar", which loads under the overlay and draws the timetable', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await failAndSettle();
+    expect(retry()).toBeDefined();
+    (retry() as HTMLElement).click();
+    await settle();
+    expect(requests).toBe(2);
+    expect(overlaysOnScreen).toBe(1);
+    await arrive(TIMETABLE);
+    expect(overlaysOnScreen).toBe(0);
+    expect(host().querySelectorAll('table')).toHaveLength(2);
+    expect(retry()).toBeUndefined();
+    // The first failure's message only: the retry that worked says nothing.
+    expect(alerts).toEqual([SCHEDULE_UNAVAILABLE.html]);
+  });
+
+  it('a second failure says so again and still offers another try', async () => {
+    await failAndSettle();
+    (retry() as HTMLElement).click();
+    await settle();
+    await failAndSettle();
+    expect(alerts).toEqual([SCHEDULE_UNAVAILABLE.html, SCHEDULE_UNAVAILABLE.html]);
+    expect(overlaysOnScreen).toBe(0);
+    expect(retry()).toBeDefined();
+  });
+
+  it('shown again with the timetable drawn, asks anew without covering it, and draws the new answer', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await arrive(TIMETABLE);
+    expect(overlaysShown).toBe(1);
+    await comeBack();
+    expect(requests).toBe(2);
+    expect(overlaysShown).toBe(1);
+    expect(host().querySelectorAll('table')).toHaveLength(2);
+    await arrive({ ...TIMETABLE, routes: TIMETABLE.routes.slice(0, 1) });
+    expect(host().querySelectorAll('table')).toHaveLength(1);
+    expect(overlaysShown).toBe(1);
+  });
+
+  it('a refresh that fails leaves the drawn timetable as it was, with no alert', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await arrive(TIMETABLE);
+    await comeBack();
+    await failAndSettle();
+    expect(host().querySelectorAll('table')).toHaveLength(2);
+    expect(retry()).toBeUndefined();
+    expect(alerts).toEqual([]);
+    download();
+    expect(opened).toEqual(['https://web.example/horarios.pdf']);
+  });
+
+  it('shown again with nothing drawn, loads under the overlay as the first time', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await failAndSettle();
+    await comeBack();
+    expect(requests).toBe(2);
+    expect(overlaysShown).toBe(2);
   });
 });

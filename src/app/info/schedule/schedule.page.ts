@@ -12,6 +12,7 @@ import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { Schedule, SettingsService } from '../../services/settings.service';
 import { presentErrorAlert } from '../../shared/alerts';
 import { screenRequest } from '../../shared/loading';
+import { EmptyStateComponent } from '../../shared/empty-state.component';
 import { SCHEDULE_UNAVAILABLE } from '../../shared/messages';
 import { openInBrowser } from '../../shared/open-in-browser';
 import { PageHeaderComponent } from '../../shared/page-header.component';
@@ -23,7 +24,7 @@ addIcons({ cloudDownload });
 /** The published timetable: one table per route. */
 @Component({
   selector: 'app-schedule',
-  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonText],
+  imports: [PageHeaderComponent, EmptyStateComponent, IonButtons, IonButton, IonIcon, IonContent, IonText],
   styleUrl: './schedule.page.css',
   templateUrl: './schedule.page.html',
 })
@@ -34,6 +35,14 @@ export class TimetablePage implements OnInit {
   private readonly request = screenRequest();
 
   protected readonly schedule = signal<Schedule | undefined>(undefined);
+  /** The last load failed with nothing drawn: the page offers another try. */
+  protected readonly failed = signal(false);
+  protected readonly busy = this.request.busy;
+  protected readonly unavailable = {
+    heading: 'Horarios no disponibles',
+    text: 'No se han podido cargar los horarios. Compruebe su conexión a Internet y vuelva a intentarlo.',
+  };
+  private entered = false;
   private readonly downloadTaps = new TapBurstGuard();
   protected readonly displayedColumns = displayedColumns;
   protected readonly columnHeaders = columnHeaders;
@@ -43,19 +52,34 @@ export class TimetablePage implements OnInit {
     this.getSchedule();
   }
 
+  /** Shown again (back from another tab): the timetable is asked for anew, beneath what is drawn. */
+  ionViewWillEnter(): void {
+    if (this.entered) {
+      this.getSchedule();
+    }
+    this.entered = true;
+  }
+
   /** Loaded on every visit: the page keeps nothing between them. */
   protected getSchedule(): void {
-    this.request.run(() => this.settingsService.schedule(), {
-      next: (schedule) => {
-        if (Array.isArray(schedule?.routes)) {
-          this.schedule.set(schedule);
-        } else {
-          // An answer without routes is no timetable: said like a failure.
-          this.sayUnavailable();
-        }
+    // The overlay only over a blank page; a timetable on screen stays uncovered while it is refreshed.
+    const drawn = this.schedule() !== undefined;
+    this.request.run(
+      () => this.settingsService.schedule(),
+      {
+        next: (schedule) => {
+          if (Array.isArray(schedule?.routes)) {
+            this.schedule.set(schedule);
+            this.failed.set(false);
+          } else {
+            // An answer without routes is no timetable: said like a failure.
+            this.loadFailed(drawn);
+          }
+        },
+        error: () => this.loadFailed(drawn),
       },
-      error: () => this.sayUnavailable(),
-    });
+      { overlay: !drawn },
+    );
   }
 
   protected openLink(): void {
@@ -64,6 +88,17 @@ export class TimetablePage implements OnInit {
     if (link && this.downloadTaps.accept()) {
       openInBrowser(this.opener, link);
     }
+  }
+
+  /**
+   * A refresh that fails leaves the timetable on screen as it was, and says
+   * nothing: the user asked for nothing new. A first load says so and offers
+   * another try.
+   */
+  private loadFailed(drawn: boolean): void {
+    if (drawn) return;
+    this.failed.set(true);
+    this.sayUnavailable();
   }
 
   private sayUnavailable(): void {
