@@ -240,6 +240,9 @@ test.describe('a session the backend no longer accepts', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect.poll(() => storedValue(page, secureEntry('user'))).toBeNull();
       await expect.poll(() => cardEntries(page)).toEqual({ secure: null, old: null });
+      // Back on the profile, which asks to log in again.
+      await expect(page).toHaveURL(/\/tabs\/profile$/);
+      await expect(profile(page).getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
       // The tab's root page: nobody is logged in any longer.
       await page.locator('ion-tab-button[tab="profile"]').click();
       await expect(page).toHaveURL(/\/tabs\/profile$/);

@@ -16,6 +16,7 @@ import { RedactingErrorHandler } from './redacting-error-handler';
 import { UserService } from './services/user.service';
 import { IdlePreloading } from './shared/idle-preloading';
 import { PrivacyCover } from './shared/privacy-cover';
+import { SignedOutPages } from './shared/signed-out-pages';
 import { provideIonic } from './shared/ionic-providers';
 import { APP_LOCALE } from './shared/locale';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     // Before the first navigation, so a start on a page with personal data is covered too.
     provideEnvironmentInitializer(() => inject(PrivacyCover).watch()),
+    provideEnvironmentInitializer(() => inject(SignedOutPages).watch()),
     // Start-up actions, in this order.
     {
       provide: STARTUP_ACTIONS,
