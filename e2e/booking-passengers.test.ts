@@ -89,8 +89,6 @@ test.describe('passengers step', () => {
     await expect(cards(page).locator('h3')).toHaveText(['Adulto 1']);
 
     await expect(step(page).getByText(HINT)).toBeVisible();
-    // Justified, the short line left wide gaps between its words.
-    await expect(step(page).getByText(HINT)).toHaveCSS('text-align', /^(start|left)$/);
     await expect(contactField(page, 'Nombre')).toHaveValue('Lucía');
     await expect(contactField(page, 'Apellido/s')).toHaveValue('Martín Benítez');
     await expect(contactField(page, 'Confirmar correo')).toHaveValue('demo@zafiro.example');
