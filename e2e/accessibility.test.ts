@@ -1,24 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { searchStep, stepTitle } from './support/booking';
+import { stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
-import {
-  CARDS,
-  cardForm,
-  fillCard,
-  picker,
-  reachPassengers,
-  reachPayment,
-  reachSchedule,
-  saveAndPay,
-} from './support/purchase';
-import { presetSavedCards, savedCard } from './support/saved-cards';
-import { type Row, SCREENS, settled, visibleAlert } from './support/screens';
-import { loginAsDemo } from './support/session';
-
-const visiblePopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)');
-const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+import { reachSchedule } from './support/purchase';
+import { OVERLAYS, SCREENS, settled } from './support/screens';
 
 /**
  * Faults inside the toolkit's own components, out of reach of the app's
@@ -40,123 +26,6 @@ async function violations(page: Page): Promise<string[]> {
     return nodes.length ? [`${v.id}: ${nodes.join(', ')}`] : [];
   });
 }
-
-const OVERLAYS: Row[] = [
-  {
-    name: 'an error alert',
-    open: async (page) => {
-      await page.goto('/tabs/booking');
-      await searchStep(page).getByRole('button', { name: 'Buscar' }).click();
-      await expect(visibleAlert(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'a confirmation alert',
-    open: async (page) => {
-      await loginAsDemo(page);
-      await page.goto('/tabs/profile');
-      await page.getByText('Cerrar sesión').click();
-      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Aviso');
-    },
-  },
-  {
-    name: 'a select list popover',
-    open: async (page) => {
-      await page.goto('/tabs/booking');
-      await searchStep(page).locator('ion-select', { hasText: 'Origen' }).click();
-      await expect(visiblePopover(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'the passenger picker',
-    open: async (page) => {
-      await page.goto('/tabs/booking');
-      await searchStep(page).locator('ion-item', { hasText: 'Pasajeros' }).click();
-      await expect(page.locator('app-passenger-picker')).toBeVisible();
-    },
-  },
-  {
-    name: 'the date picker',
-    open: async (page) => {
-      await page.goto('/tabs/booking');
-      await searchStep(page).locator('ion-item', { hasText: 'Fecha' }).first().click();
-      await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
-    },
-  },
-  {
-    name: 'the fill popover of a passenger',
-    open: async (page) => {
-      await loginAsDemo(page);
-      await reachPassengers(page);
-      await page
-        .locator('app-passenger-card')
-        .first()
-        .getByRole('button', { name: 'Rellenar datos del pasajero' })
-        .click();
-      await expect(page.locator('app-passenger-filling-popover')).toBeVisible();
-    },
-  },
-  {
-    name: 'the card form',
-    open: async (page) => {
-      await reachPayment(page);
-      await saveAndPay(page);
-      await expect(cardForm(page)).toBeVisible();
-    },
-  },
-  {
-    name: 'the card form with a card typed in: its brand named, the expiry with its "/"',
-    open: async (page) => {
-      await reachPayment(page);
-      await saveAndPay(page);
-      await fillCard(page, CARDS.keepsReference, '1229');
-      await expect(cardForm(page).getByRole('status')).toContainText('Tarjeta Visa');
-    },
-  },
-  {
-    name: 'the card picker',
-    open: async (page) => {
-      await presetSavedCards(page, [savedCard('VISA (Crédito)', '12/39', 'ref-brand')]);
-      await reachPayment(page);
-      await saveAndPay(page);
-      await page.getByRole('button', { name: 'Tarjeta de crédito' }).click();
-      await expect(picker(page).locator('ion-title')).toHaveText('Tarjetas');
-    },
-  },
-  {
-    name: 'the lookup over the trips list',
-    open: async (page) => {
-      await loginAsDemo(page);
-      await page.goto('/tabs/profile/bookings?future=true');
-      await expect(page.locator('app-booking-card').first()).toBeVisible();
-      await page.getByRole('button', { name: 'Buscar tarjeta de embarque o factura' }).click();
-      await expect(visibleModal(page).locator('app-reservations')).toBeVisible();
-    },
-  },
-  {
-    name: 'the time-limit warning',
-    open: async (page) => {
-      await page.clock.install();
-      await reachSchedule(page);
-      await page.clock.fastForward(271_000);
-      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Sesión a punto de finalizar');
-    },
-  },
-  {
-    name: 'the time-out alert',
-    open: async (page) => {
-      await page.clock.install();
-      await reachSchedule(page);
-      await page.clock.fastForward(271_000);
-      await expect(visibleAlert(page)).toBeVisible();
-      await page.clock.fastForward(30_000);
-      // The reset closes the warning; the time-out alert stays alone.
-      await expect(page.locator('ion-alert')).toHaveCount(1);
-      await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Tiempo agotado');
-      await expect(stepTitle(page)).toHaveText('1 Vuelo');
-    },
-  },
-];
 
 test.describe('accessibility scan with no violations', () => {
   for (const row of [...SCREENS, ...OVERLAYS]) {

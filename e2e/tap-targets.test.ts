@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { SCREENS, settled } from './support/screens';
+import { OVERLAYS, SCREENS, settled } from './support/screens';
 
 /** The smallest box a finger can hit reliably, in CSS pixels. */
 const MIN = 48;
@@ -22,8 +22,11 @@ const MIN = 48;
  *   touches no other control's box and no other small control's square
  *   (the spacing exception of WCAG 2.5.8, at this size).
  * - A link inside a line of text is fine as it is (the same rule's inline exception).
+ * - With an overlay open, only the controls of the one on top count: it takes
+ *   every tap. Controls the toolkit draws in a component's shadow root (the
+ *   calendar's days) count too, unless the host is itself a control.
  */
-async function smallTapTargets(page: Page): Promise<string[]> {
+async function measure(page: Page): Promise<{ small: string[]; layout: string }> {
   return page.evaluate((min) => {
     const CONTROLS = [
       'ion-button',
@@ -47,20 +50,40 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     ].join(', ');
     // A tap on these reaches the control they hold.
     const HOLDERS = 'ion-item, label';
+    const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-loading';
+    // One step up the drawn tree, out of a shadow root to its host.
+    const up = (el: Element) => el.parentElement ?? ((el.getRootNode() as Partial<ShadowRoot>).host || null);
+    const above = (el: Element, selector: string) => {
+      for (let e = up(el); e; e = up(e)) if (e.matches(selector)) return e;
+      return null;
+    };
+    // Ionic stacks overlays by z-index; the last drawn wins a tie.
+    const top = [...document.querySelectorAll(OVERLAYS)]
+      .filter((o) => !o.matches('.overlay-hidden') && o.checkVisibility())
+      .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
+      .at(-1);
+    const all: Element[] = [];
+    const collect = (root: Element | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot && !el.matches(CONTROLS)) collect(el.shadowRoot);
+      }
+    };
+    collect(top ?? document.documentElement);
+    const hidden = '.ion-page-hidden, [aria-hidden="true"], [inert]';
     const shown = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-      !el.closest('.ion-page-hidden, [aria-hidden="true"], [inert]') &&
+      !el.matches(hidden) &&
+      !above(el, hidden) &&
       !el.matches('[disabled], .button-disabled, .item-disabled, .checkbox-disabled, .toggle-disabled');
     const inlineLink = (el: Element) =>
       el.localName === 'a' &&
       getComputedStyle(el).display === 'inline' &&
       (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
-    const controls = [...document.querySelectorAll(CONTROLS)].filter(
-      (el) => shown(el) && !el.parentElement?.closest(CONTROLS) && !inlineLink(el),
-    );
+    const controls = all.filter((el) => el.matches(CONTROLS) && shown(el) && !above(el, CONTROLS) && !inlineLink(el));
     const box = (el: Element) => {
       const own = el.getBoundingClientRect();
-      const holder = el.parentElement?.closest(HOLDERS);
+      const holder = above(el, HOLDERS);
       const held = holder?.getBoundingClientRect();
       return held && held.width * held.height > own.width * own.height ? held : own;
     };
@@ -81,20 +104,51 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     // Named by the component that draws it and its text, so the list says where to look.
     const name = (el: Element) => {
       let owner: Element | null = el;
-      while (owner && !owner.localName.startsWith('app-')) owner = owner.parentElement;
-      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+      while (owner && !owner.localName.startsWith('app-')) owner = up(owner);
+      // Ionic moves a button's label onto the native button it draws.
+      const label =
+        el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+      const text = (label ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
       return `${owner?.localName ?? 'page'} ${el.localName} "${text}"`;
     };
-    return crowded.map(({ el, box }) => `${name(el)}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    return {
+      small: crowded.map(({ el, box }) => `${name(el)}: ${Math.round(box.width)} × ${Math.round(box.height)}`),
+      layout: boxes.map(({ box }) => [box.x, box.y, box.width, box.height].join()).join(';'),
+    };
   }, MIN);
 }
 
-test.describe('every control is at least 48 × 48 px to a finger', () => {
-  for (const row of SCREENS) {
-    test(row.name, async ({ page }) => {
-      await row.open(page);
-      await settled(page);
-      expect(await smallTapTargets(page)).toEqual([]);
-    });
+/**
+ * The small controls once the layout holds still: an overlay may start its
+ * entrance after the page looks settled, and a box measured mid-zoom is no size at all.
+ */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  let last = await measure(page);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const next = await measure(page);
+    if (next.layout === last.layout) return next.small;
+    last = next;
   }
-});
+  throw new Error('the layout never held still');
+}
+
+// The phone the suite runs as, and the narrowest common one.
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 740 },
+];
+
+for (const size of SIZES) {
+  test.describe(`every control is at least 48 × 48 px to a finger, ${size.width} wide`, () => {
+    test.use({ viewport: size });
+
+    for (const row of [...SCREENS, ...OVERLAYS]) {
+      test(row.name, async ({ page }) => {
+        await row.open(page);
+        await settled(page);
+        expect(await smallTapTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
