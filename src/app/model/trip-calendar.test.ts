@@ -1,5 +1,12 @@
 import type { BookingSummary } from './booking-summary';
-import { escapeText, foldLine, tripCalendar, tripCalendarFileName, tripNumbers } from './trip-calendar';
+import {
+  escapeText,
+  foldLine,
+  hasTripCalendar,
+  tripCalendar,
+  tripCalendarFileName,
+  tripNumbers,
+} from './trip-calendar';
 
 /** Madrid midnight of a day in Unix seconds, as the backend dates trips. */
 const madridMidnight = (iso: string) => Date.parse(iso) / 1000;
@@ -178,6 +185,12 @@ describe('tripCalendar', () => {
     ['no locator', { locator: undefined }],
   ])('gives no event for a trip with %s', (_, over) => {
     expect(tripCalendar(trip(over as Partial<BookingSummary>), NOW)).toBeUndefined();
+    // The card offers no button for it either.
+    expect(hasTripCalendar(trip(over as Partial<BookingSummary>))).toBe(false);
+  });
+
+  it('is offered for a trip it can build', () => {
+    expect(hasTripCalendar(trip())).toBe(true);
   });
 });
 

@@ -131,6 +131,11 @@ export function tripUid(trip: BookingSummary, start: number): string {
   return `${token(trip.locator ?? '')}-${utcStamp(start).slice(0, 13)}-${token(trip.route ?? '')}@zafiro.app`;
 }
 
+/** Whether the trip makes a calendar event (see `tripCalendar`). */
+export function hasTripCalendar(trip: BookingSummary): boolean {
+  return tripInstants(trip) !== undefined && !!trip.locator?.trim();
+}
+
 /**
  * The iCalendar text of one trip, or undefined when its day or times cannot
  * be read or it has no locator to name the event by. `now` is the DTSTAMP.

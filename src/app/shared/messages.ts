@@ -82,6 +82,9 @@ export const UNREGISTER_QUESTION = markup`¿Seguro que desea darse de baja? Esta
 export const SESSION_ENDED = markup`Su sesión ha finalizado. Por favor, inicie sesión de nuevo.`;
 export const PASSENGER_NAME_REQUIRED = markup`Debe rellenar el nombre y al menos el primer apellido del pasajero.`;
 
+// Trips: the booking card
+export const CALENDAR_FILE_FAILED = markup`No se ha podido añadir el viaje al calendario. Por favor, inténtelo de nuevo.`;
+
 // Information tab
 export const SCHEDULE_UNAVAILABLE = markup`No se han podido cargar los horarios. Por favor, compruebe su conexión a Internet e inténtelo de nuevo más tarde.`;
 

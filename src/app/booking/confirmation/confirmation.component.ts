@@ -1,8 +1,9 @@
-import { Component, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import type { BookingSummary } from '../../model/booking-summary';
+import { tripNumbers } from '../../model/trip-calendar';
 import { BookingService } from '../../services/booking.service';
 import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
 import { PurchaseStore } from '../purchase-store';
@@ -22,7 +23,7 @@ import { PurchaseStore } from '../purchase-store';
       <ion-button expand="block" (click)="finished.emit()">Terminar</ion-button>
     </div>
     @for (summary of summaries(); track $index) {
-      <app-booking-card [booking]="summary" />
+      <app-booking-card [booking]="summary" [calendar]="true" [tripNumber]="numbers()[$index]" />
     }
   `,
   styles: `
@@ -47,6 +48,7 @@ export class ConfirmationComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly summaries = signal<BookingSummary[]>([]);
+  protected readonly numbers = computed(() => tripNumbers(this.summaries()));
 
   ngOnInit(): void {
     const locator = this.booking().locator;

@@ -6,10 +6,17 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 
 import type { BookingSummary } from '../../model/booking-summary';
+import { hasTripCalendar, tripCalendar, tripCalendarFileName } from '../../model/trip-calendar';
+import { CALENDAR_FILE } from '../../platform/calendar-file';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
+import { presentErrorAlert } from '../alerts';
 import { formatAppDate } from '../formats';
+import { CALENDAR_FILE_FAILED } from '../messages';
 import { openInBrowser } from '../open-in-browser';
 
 /** Trips are dated at the airline's summer offset all year round. */
@@ -22,7 +29,10 @@ export function tripDay(seconds: number | undefined): string {
     : '';
 }
 
-/** One booked trip, with its invoice, boarding pass and wallet pass on the web. */
+/**
+ * One booked trip, with its invoice, boarding pass and wallet pass on the web,
+ * and for a trip still to come its calendar file.
+ */
 @Component({
   selector: 'app-booking-card',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon],
@@ -44,16 +54,44 @@ export function tripDay(seconds: number | undefined): string {
           <ion-icon slot="start" src="assets/imgs/apple_wallet.svg" aria-hidden="true" />
           Añadir a Apple Wallet
         </ion-button>
+        @if (calendarOffered()) {
+          <ion-button class="calendar" expand="block" fill="outline" (click)="addToCalendar()">
+            <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+            Añadir al calendario
+          </ion-button>
+        }
       </ion-card-content>
     </ion-card>
   `,
 })
 export class BookingCardComponent {
   readonly booking = input.required<BookingSummary>();
+  /** Whether to offer the trip's calendar file: only for trips still to come. */
+  readonly calendar = input(false);
+  /** The trip's number within its booking, for the file's name. */
+  readonly tripNumber = input(1);
 
   private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly calendarFile = inject(CALENDAR_FILE);
+  private readonly alerts = inject(AlertController);
 
   protected readonly day = computed(() => tripDay(this.booking().date));
+  protected readonly calendarOffered = computed(() => this.calendar() && hasTripCalendar(this.booking()));
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  protected async addToCalendar(): Promise<void> {
+    const trip = this.booking();
+    const text = tripCalendar(trip, new Date());
+    try {
+      if (text === undefined) throw new Error('The trip has no calendar event');
+      await this.calendarFile.save(tripCalendarFileName(trip, this.tripNumber()), text);
+    } catch {
+      await presentErrorAlert(this.alerts, CALENDAR_FILE_FAILED);
+    }
+  }
 
   protected open(url: string | undefined): void {
     openInBrowser(this.opener, url);

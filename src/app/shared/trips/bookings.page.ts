@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { filter, finalize, take } from 'rxjs';
 
+import { tripNumbers } from '../../model/trip-calendar';
 import { BookingService } from '../../services/booking.service';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../booking-card/booking-card.module';
@@ -99,6 +100,12 @@ export class BookingsPage implements OnInit {
   /** Grid rows of their own: a row that grows does not lay out the cards of all the others again. */
   protected readonly rows = computed(() => inRows(this.trips.drawn(), CARDS_PER_ROW));
   protected readonly emptyTexts = EMPTY_TEXTS;
+  /** Each trip's number within its booking, named in its calendar file. */
+  protected readonly tripNumbers = computed(() => {
+    const items = this.state.currentItems();
+    const numbers = tripNumbers(items);
+    return new Map(items.map((trip, i) => [trip, numbers[i]]));
+  });
   // One each: a page of past trips may be on its way while the upcoming ones are asked for.
   private readonly futureRequest = screenRequest();
   private readonly previousRequest = screenRequest();
