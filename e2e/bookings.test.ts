@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
+import { downloadCalendar, madridStamp, tripDayOf } from './support/calendar';
 import {
   scrollTrips,
   scrollUntilAskedFor,
@@ -128,6 +129,55 @@ test.describe('trips list', () => {
     for (const url of urls) {
       expect(url).toMatch(/^http:\/\/localhost:3000\/web\//);
     }
+  });
+});
+
+test.describe('trips list: calendar files', () => {
+  test.beforeEach(async ({ page }) => {
+    await loginAsDemo(page);
+  });
+
+  test('an upcoming trip downloads its event in UTC; past trips offer none', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('user/future-bookings'));
+    await page.goto('/tabs/info/bookings?future=true');
+    const trips = (await (await answer).json()).data as {
+      route: string;
+      date: number;
+      departure: string;
+      arrival: string;
+      locator: string;
+      passengers: number;
+    }[];
+    await expect(cards(page)).toHaveCount(trips.length);
+    await expect(cards(page).getByRole('button', { name: 'Añadir al calendario' })).toHaveCount(trips.length);
+
+    const [trip] = trips;
+    const first = await downloadCalendar(page, cards(page).first());
+    expect(first.fileName).toBe(`zafiro-${trip.locator}-1.ics`);
+    expect(first.text).toMatch(/^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\n/);
+    const day = tripDayOf(trip.date);
+    const overnight = trip.arrival < trip.departure ? 1 : 0;
+    expect({
+      SUMMARY: first.event.get('SUMMARY'),
+      DTSTART: first.event.get('DTSTART'),
+      DTEND: first.event.get('DTEND'),
+    }).toEqual({
+      SUMMARY: trip.route.replace(/[\\;,]/g, '\\$&'),
+      DTSTART: madridStamp(day, trip.departure),
+      DTEND: madridStamp(day, trip.arrival, overnight),
+    });
+    expect(first.event.get('DESCRIPTION')).toContain(`Localizador: ${trip.locator}`);
+    expect(first.event.get('UID')).toMatch(new RegExp(`^${trip.locator}-.*@`));
+
+    // Adding it again names the same event, so the calendar updates it.
+    const again = await downloadCalendar(page, cards(page).first());
+    expect(again.event.get('UID')).toBe(first.event.get('UID'));
+    const other = await downloadCalendar(page, cards(page).nth(1));
+    expect(other.event.get('UID')).not.toBe(first.event.get('UID'));
+
+    await segment(page, 'Anteriores').click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).getByRole('button', { name: 'Añadir al calendario' })).toHaveCount(0);
   });
 });
 

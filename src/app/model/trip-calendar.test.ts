@@ -228,5 +228,7 @@ describe('trip calendar file', () => {
     const trips = [trip(), trip({ locator: 'QQ99ZZ' }), trip({ departure: '18:00', arrival: '18:30' })];
     expect(tripNumbers(trips)).toEqual([1, 1, 2]);
     expect(tripCalendarFileName(trips[2], 2)).toBe('zafiro-ZX12AB-2.ics');
+    // Locators are mixed case and kept so.
+    expect(tripCalendarFileName(trip({ locator: 'FUA27w02' }), 1)).toBe('zafiro-FUA27w02-1.ics');
   });
 });

@@ -118,8 +118,7 @@ function token(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[^A-Za-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .toUpperCase();
+    .replace(/^-|-$/g, '');
 }
 
 /**
