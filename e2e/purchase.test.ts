@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expectAlert, topAlert } from './support/alerts';
+import { downloadCalendar } from './support/calendar';
 import { headerClock, searchStep, selectedAirport, stepTitle } from './support/booking';
 import { expect, test } from './support/fixtures';
 import {
@@ -486,6 +487,24 @@ test.describe('the confirmation', () => {
     ]);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(stepTitle(page)).toHaveText('5 Confirmación');
+  });
+
+  test('each trip of the booking downloads its own calendar file, numbered in order', async ({ page }) => {
+    await buy(page, 'return-from-malaga');
+    const cards = confirmation(page).locator('app-booking-card');
+    await expect(cards).toHaveCount(2);
+    const outbound = await downloadCalendar(page, cards.nth(0));
+    const back = await downloadCalendar(page, cards.nth(1));
+    const locator = (await cards
+      .nth(0)
+      .getByText(/^Localizador: /)
+      .textContent())!
+      .replace('Localizador: ', '')
+      .trim();
+    expect([outbound.fileName, back.fileName]).toEqual([`zafiro-${locator}-1.ics`, `zafiro-${locator}-2.ics`]);
+    expect([outbound.event.get('SUMMARY'), back.event.get('SUMMARY')]).toEqual(['Málaga - Ceuta', 'Ceuta - Málaga']);
+    expect(back.event.get('UID')).not.toBe(outbound.event.get('UID'));
+    expect(back.event.get('DTSTART')! > outbound.event.get('DTEND')!).toBe(true);
   });
 
   test('"Terminar" starts a new booking while the list is still on its way', async ({ page }) => {
