@@ -17,10 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, downloadOutline } from 'ionicons/icons';
 import { filter, finalize, take } from 'rxjs';
 
+import { isBackendRefusal, SessionEndedError } from '../../services/backend-failure';
 import { BookingService } from '../../services/booking.service';
+import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../booking-card/booking-card.module';
 import { EmptyStateComponent } from '../empty-state.component';
@@ -76,6 +78,29 @@ function inRows<T>(list: readonly T[], size: number): (readonly T[])[] {
     DrawMoreDirective,
   ],
   templateUrl: './bookings.page.html',
+  styles: `
+    .offline-notice {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px 12px;
+      margin: 12px 16px 0;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: var(--ion-color-light);
+      color: var(--ion-text-color);
+    }
+
+    .offline-notice ion-icon {
+      flex: none;
+      font-size: 24px;
+    }
+
+    .offline-notice p {
+      flex: 1 1 12em;
+      margin: 0;
+    }
+  `,
 })
 export class BookingsPage implements OnInit {
   /** Query parameter: the text "true" opens the upcoming trips. */
@@ -83,6 +108,7 @@ export class BookingsPage implements OnInit {
 
   private readonly bookings = inject(BookingService);
   private readonly users = inject(UserService);
+  private readonly keptTrips = inject(KeptTripsStore);
   /** The stored user may still be on its way when the page opens. */
   private readonly loggedIn$ = toObservable(this.users.loggedIn);
   private readonly alerts = inject(AlertController);
@@ -104,7 +130,7 @@ export class BookingsPage implements OnInit {
   private readonly previousRequest = screenRequest();
 
   constructor() {
-    addIcons({ downloadOutline });
+    addIcons({ cloudOfflineOutline, downloadOutline });
   }
 
   ngOnInit(): void {
@@ -159,13 +185,35 @@ export class BookingsPage implements OnInit {
     }
   }
 
-  private loadFutureBookings(): void {
+  /** "Reintentar" under the offline notice: asks the backend again. */
+  protected retryFutureBookings(): void {
+    this.loadFutureBookings(true);
+  }
+
+  private loadFutureBookings(retry = false): void {
     const { state } = this;
+    const user = this.users.currentUser();
+    const owner = tripsOwner(user);
     this.futureRequest.run(() => this.bookings.futureBookings(), {
-      next: (trips) => state.futureBookings.set(trips ?? []),
+      next: (trips) => {
+        state.futureArrived(trips ?? []);
+        // An answer that outlived its session must not be kept for the next one.
+        if (owner && this.users.currentUser()?.access_token === user?.access_token) {
+          this.keptTrips.keep(owner, trips ?? []);
+        }
+      },
       // Left absent, so the next visit to the segment asks again.
       error: (error: unknown) =>
-        this.futureRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
+        this.futureRequest.afterOverlay(async () => {
+          // Only an unreachable or failing backend: a refusal or an ended session is told as such.
+          const kept =
+            isBackendRefusal(error) || error instanceof SessionEndedError
+              ? undefined
+              : await this.keptTrips.read(owner);
+          if (kept) state.showKept(kept);
+          // The notice tells of the failure; a retry the user asked for and that failed is told too.
+          if (!kept || retry) await presentErrorAlert(this.alerts, failureMessage(error));
+        }),
     });
   }
 
