@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, input, OnInit } from '@angular/core';
+import { Component, computed, DestroyRef, DOCUMENT, inject, input, OnInit } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -109,6 +109,7 @@ export class BookingsPage implements OnInit {
   private readonly bookings = inject(BookingService);
   private readonly users = inject(UserService);
   private readonly keptTrips = inject(KeptTripsStore);
+  private readonly window = inject(DOCUMENT).defaultView;
   /** The stored user may still be on its way when the page opens. */
   private readonly loggedIn$ = toObservable(this.users.loggedIn);
   private readonly alerts = inject(AlertController);
@@ -191,6 +192,19 @@ export class BookingsPage implements OnInit {
   }
 
   private loadFutureBookings(retry = false): void {
+    const owner = tripsOwner(this.users.currentUser());
+    // Known to be offline: the kept trips at once, without a request bound to fail. Only a retry asks anyway.
+    if (!retry && this.window?.navigator.onLine === false) {
+      void this.keptTrips.read(owner).then((kept) => {
+        if (kept) this.state.showKept(kept);
+        else this.fetchFutureBookings(false);
+      });
+      return;
+    }
+    this.fetchFutureBookings(retry);
+  }
+
+  private fetchFutureBookings(retry: boolean): void {
     const { state } = this;
     const user = this.users.currentUser();
     const owner = tripsOwner(user);
