@@ -1,8 +1,12 @@
-import { expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+import { expectAlert, SERVER_DOWN } from './support/alerts';
+import { expect, secureEntry, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
 import { downloadCalendar, madridStamp, tripDayOf } from './support/calendar';
+import { storedValue } from './support/storage';
 import {
   scrollTrips,
   scrollUntilAskedFor,
@@ -192,5 +196,106 @@ test.describe('trips list of a new account', () => {
     await expect(list(page)).toContainText('En esta sección aparecerán tus reservas de vuelos previstos.');
     await list(page).getByRole('button', { name: 'Buscar vuelos' }).click();
     await expect(page).toHaveURL(/\/tabs\/booking$/);
+  });
+});
+
+test.describe('upcoming trips kept on the device', () => {
+  const NOTICE = /^Sin conexión · datos del \d{1,2} [a-z]{3,4}, \d{2}:\d{2}$/;
+  const notice = (page: Page) => list(page).getByRole('status');
+  const retry = (page: Page) => list(page).getByRole('button', { name: 'Reintentar' });
+  const menuEntry = (page: Page, text: string) => page.locator('app-profile ion-list.menu ion-item', { hasText: text });
+  const locators = (page: Page) =>
+    cards(page).evaluateAll((all) => all.map((c) => /Localizador: (\S+)/.exec((c as HTMLElement).innerText)?.[1]));
+  /** Every value the page's storages hold, as one text. */
+  const everythingStored = (page: Page) =>
+    page.evaluate(async () => {
+      const values = (storage: Storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`);
+      const databases = (await indexedDB.databases()).map((db) => db.name);
+      return [...values(localStorage), ...values(sessionStorage), ...databases].join('\n');
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await loginAsDemo(page);
+  });
+
+  test('offline, the list shows the trips last fetched with the notice; "Reintentar" back online shows fresh ones', async ({
+    page,
+    context,
+  }) => {
+    // All in one document: offline, the app's code can only come from what is loaded already.
+    await page.goto('/tabs/profile');
+    await menuEntry(page, 'Próximos viajes').click();
+    await expect(cards(page)).toHaveCount(3);
+    const fetched = await locators(page);
+    await expect.poll(() => storedValue(page, secureEntry('trips'))).toContain(fetched[0]);
+
+    await list(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(menuEntry(page, 'Próximos viajes')).toBeVisible();
+    await context.setOffline(true);
+    await menuEntry(page, 'Próximos viajes').click();
+    await expect(notice(page)).toHaveText(NOTICE);
+    expect(await locators(page)).toEqual(fetched);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await sandbox.answer('user/future-bookings', [{ route: 'Ceuta - Málaga', locator: 'NEW001', passengers: 1 }], {
+      count: 1,
+    });
+    await retry(page).click();
+    await expect(cards(page)).toHaveCount(1);
+    expect(await locators(page)).toEqual(['NEW001']);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // What is kept is replaced by the new answer.
+    await expect.poll(() => storedValue(page, secureEntry('trips'))).toContain('NEW001');
+    expect(await storedValue(page, secureEntry('trips'))).not.toContain(fetched[0]);
+  });
+
+  test('a "Reintentar" that fails again keeps the kept trips and says it failed', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
+    await page.goto('/tabs/profile/bookings?future=true');
+    await expect(cards(page)).toHaveCount(3);
+    await page.goto('/tabs/profile');
+    // Once for the visit, once for the retry.
+    await sandbox.fault('user/future-bookings', 'http500', { count: 2 });
+    await menuEntry(page, 'Próximos viajes').click();
+    await expect(notice(page)).toHaveText(NOTICE);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The notice belongs to the upcoming trips only.
+    await segment(page, 'Anteriores').click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(notice(page)).toHaveCount(0);
+    await segment(page, 'Próximos').click();
+    await expect(notice(page)).toHaveText(NOTICE);
+    await retry(page).click();
+    await expectAlert(page, 'Error', SERVER_DOWN);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(notice(page)).toHaveText(NOTICE);
+  });
+
+  test('past trips are not kept, and after logout nothing of the upcoming ones is left in any storage', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/profile/bookings');
+    await expect(cards(page)).toHaveCount(10);
+    await page.waitForTimeout(300);
+    expect(await storedValue(page, secureEntry('trips'))).toBeNull();
+
+    await segment(page, 'Próximos').click();
+    await expect(cards(page)).toHaveCount(3);
+    const fetched = await locators(page);
+    await expect.poll(() => storedValue(page, secureEntry('trips'))).toContain(fetched[0]);
+
+    await page.goto('/tabs/profile');
+    await menuEntry(page, 'Cerrar sesión').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Salir' }).click();
+    await expect(page.locator('app-profile').getByRole('heading', { name: '¿Aún no tienes cuenta?' })).toBeVisible();
+    await expect.poll(() => storedValue(page, secureEntry('trips'))).toBeNull();
+    const stored = await everythingStored(page);
+    for (const locator of fetched) expect(stored).not.toContain(locator!);
   });
 });

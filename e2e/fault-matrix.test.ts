@@ -547,6 +547,28 @@ const ROWS: Row[] = [
     },
   },
   {
+    endpoint: 'user/future-bookings',
+    screen: 'trips list, "Próximos", with the last answer kept on the device',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/profile/bookings?future=true');
+      await expect(tripCards(page)).toHaveCount(3);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_trips'))).not.toBeNull();
+      await page.goto('/tabs/profile');
+    },
+    trigger: (page) => page.locator('app-profile ion-list.menu ion-item', { hasText: 'Próximos viajes' }).click(),
+    // The kept trips stand in, and their notice tells of the failure.
+    outcome: { shows: 'Sin conexión · datos del' },
+    byFault: { 'data-null': { shows: 'Sin viajes previstos' } },
+    after: async (page, kind) => {
+      if (kind === 'data-null') return;
+      await expect(tripCards(page)).toHaveCount(3);
+      await page.locator('app-bookings').getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.locator('app-bookings').getByRole('status')).toHaveCount(0);
+      await expect(tripCards(page)).toHaveCount(3);
+    },
+  },
+  {
     endpoint: 'user/previous-bookings',
     screen: 'trips list, "Anteriores", first page',
     onOpen: true,

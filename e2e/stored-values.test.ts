@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAlert, SERVER_DOWN } from './support/alerts';
 import { expect, keyValueEntry, secureEntry, test } from './support/fixtures';
+import { sandbox } from './support/sandbox';
 import { DEMO, loginAsDemo } from './support/session';
 import { storedValue } from './support/storage';
 
@@ -57,6 +59,20 @@ test.describe('damaged values on the device', () => {
         'Viajes anteriores',
         'Cerrar sesión',
       ]);
+    });
+
+    test(`kept trips of ${what}: a failed visit to the upcoming trips tells the server is unavailable`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500/);
+      await loginAsDemo(page);
+      await store(page, [[secureEntry('trips'), value]]);
+      await sandbox.fault('user/future-bookings', 'http500');
+      await page.goto('/tabs/profile/bookings?future=true');
+      await expectAlert(page, 'Error', SERVER_DOWN);
+      await expect(page.locator('app-bookings').getByRole('status')).toHaveCount(0);
+      await expect(page.locator('app-bookings app-booking-card')).toHaveCount(0);
     });
   }
 

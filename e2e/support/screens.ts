@@ -14,6 +14,7 @@ import {
   saveAndPay,
 } from './purchase';
 import { presetSavedCards, savedCard } from './saved-cards';
+import { sandbox } from './sandbox';
 import { loginAsDemo } from './session';
 
 /**
@@ -135,6 +136,19 @@ export const SCREENS: Row[] = [
       await loginAsDemo(page);
       await page.goto('/tabs/info/bookings?future=true');
       await expect(page.locator('app-booking-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'upcoming trips kept on the device, with the offline notice',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/info/bookings?future=true');
+      await expect(page.locator('app-booking-card').first()).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_trips'))).not.toBeNull();
+      // A garbled answer: a failure that leaves nothing in the console.
+      await sandbox.fault('user/future-bookings', 'not-json');
+      await page.reload();
+      await expect(page.locator('app-bookings').getByRole('button', { name: 'Reintentar' })).toBeVisible();
     },
   },
   {

@@ -7,6 +7,7 @@ import { DeviceStore, KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-s
 import { storedValues } from '../model/testing/stored-values';
 import { BackendClient } from './backend-client';
 import { SessionEndedError } from './backend-failure';
+import { KeptTripsStore } from './kept-trips';
 import { parseStoredUser, User, UserService } from './user.service';
 import { reply, setUpBackendTest, TEST_API } from './testing/backend-test';
 
@@ -195,15 +196,41 @@ describe('UserService', () => {
       expect(users.currentUser()?.name).toBe('Ana');
     });
 
-    it('logout forgets the user at once, then deletes user and after it cards, also where earlier versions kept them', async () => {
+    it('logout forgets the user at once, then deletes user, cards (also where earlier versions kept them) and trips', async () => {
       users.storeUser({ name: 'Ana' });
       secure.values.set('cards', 'encrypted');
       keyValue.values.set('cards', 'encrypted earlier');
+      secure.values.set('trips', '{"owner":"7"}');
       users.logout();
       expect(users.currentUser()).toBeUndefined();
       await settle();
-      expect(log).toEqual(['secure.set user', 'secure.remove user', 'secure.remove cards', 'keyValue.remove cards']);
+      expect(log).toEqual([
+        'secure.set user',
+        'secure.remove user',
+        'secure.remove cards',
+        'keyValue.remove cards',
+        'secure.remove trips',
+      ]);
       expect([...secure.values.keys(), ...keyValue.values.keys()]).toEqual([]);
+    });
+
+    it('logout deletes the kept trips after a trips write still under way, never before it', async () => {
+      secure.delay = 10;
+      TestBed.inject(KeptTripsStore).keep('7', [{ locator: 'ZF12AB' }]);
+      users.logout();
+      await vi.waitFor(() => expect(log).toContain('secure.remove trips'));
+      expect(log.indexOf('secure.set trips')).toBeLessThan(log.indexOf('secure.remove trips'));
+      expect(secure.values.has('trips')).toBe(false);
+    });
+
+    it('logout still deletes the kept trips when deleting the user and the cards fails', async () => {
+      secure.values.set('trips', '{"owner":"7"}');
+      const remove = secure.remove.bind(secure);
+      secure.remove = (key) => (key === 'trips' ? remove(key) : Promise.reject(new Error('store unavailable')));
+      keyValue.failing = true;
+      users.logout();
+      await settle();
+      expect(secure.values.has('trips')).toBe(false);
     });
 
     it('logout still deletes the saved cards when deleting the user fails', async () => {

@@ -6,6 +6,7 @@ import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/device-store';
 import { StoreQueue } from '../platform/store-queue';
 import { BackendClient } from './backend-client';
 import { isRefusedCredential, SessionEndedError } from './backend-failure';
+import { deleteKeptTrips } from './kept-trips-deletion';
 import { deleteSavedCards } from './saved-card-deletion';
 
 /** The account record as the backend sends it; members are the backend's. */
@@ -86,7 +87,7 @@ export class UserService {
 
   /**
    * Forgets the user at once, then deletes `user` and, after it, the saved
-   * cards, behind any card save still being written.
+   * cards and the kept trips, behind any write still under way.
    */
   logout(): void {
     this.revision++;
@@ -94,6 +95,8 @@ export class UserService {
     this.queueWrite(() => this.secureStore.remove(USER_KEY));
     // The saved cards belong to the user: they go even if the first deletion failed.
     this.queueWrite(() => deleteSavedCards(this.secureStore, this.keyValueStore));
+    // So are the kept trips, whatever became of the cards.
+    this.queueWrite(() => deleteKeptTrips(this.secureStore));
   }
 
   login(username: string, password: string): Observable<User> {

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, input, OnInit } from '@angular/core';
+import { Component, computed, DestroyRef, DOCUMENT, inject, input, OnInit } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,11 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, downloadOutline } from 'ionicons/icons';
 import { filter, finalize, take } from 'rxjs';
 
 import { tripNumbers } from '../../model/trip-calendar';
+import { isBackendRefusal, SessionEndedError } from '../../services/backend-failure';
 import { BookingService } from '../../services/booking.service';
+import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
 import { UserService } from '../../services/user.service';
 import { BookingCardModule } from '../booking-card/booking-card.module';
 import { EmptyStateComponent } from '../empty-state.component';
@@ -77,6 +79,29 @@ function inRows<T>(list: readonly T[], size: number): (readonly T[])[] {
     DrawMoreDirective,
   ],
   templateUrl: './bookings.page.html',
+  styles: `
+    .offline-notice {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px 12px;
+      margin: 12px 16px 0;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: var(--ion-color-light);
+      color: var(--ion-text-color);
+    }
+
+    .offline-notice ion-icon {
+      flex: none;
+      font-size: 24px;
+    }
+
+    .offline-notice p {
+      flex: 1 1 12em;
+      margin: 0;
+    }
+  `,
 })
 export class BookingsPage implements OnInit {
   /** Query parameter: the text "true" opens the upcoming trips. */
@@ -84,6 +109,8 @@ export class BookingsPage implements OnInit {
 
   private readonly bookings = inject(BookingService);
   private readonly users = inject(UserService);
+  private readonly keptTrips = inject(KeptTripsStore);
+  private readonly window = inject(DOCUMENT).defaultView;
   /** The stored user may still be on its way when the page opens. */
   private readonly loggedIn$ = toObservable(this.users.loggedIn);
   private readonly alerts = inject(AlertController);
@@ -111,7 +138,7 @@ export class BookingsPage implements OnInit {
   private readonly previousRequest = screenRequest();
 
   constructor() {
-    addIcons({ downloadOutline });
+    addIcons({ cloudOfflineOutline, downloadOutline });
   }
 
   ngOnInit(): void {
@@ -166,13 +193,48 @@ export class BookingsPage implements OnInit {
     }
   }
 
-  private loadFutureBookings(): void {
+  /** "Reintentar" under the offline notice: asks the backend again. */
+  protected retryFutureBookings(): void {
+    this.loadFutureBookings(true);
+  }
+
+  private loadFutureBookings(retry = false): void {
+    const owner = tripsOwner(this.users.currentUser());
+    // Known to be offline: the kept trips at once, without a request bound to fail. Only a retry asks anyway.
+    if (!retry && this.window?.navigator.onLine === false) {
+      void this.keptTrips.read(owner).then((kept) => {
+        if (kept) this.state.showKept(kept);
+        else this.fetchFutureBookings(false);
+      });
+      return;
+    }
+    this.fetchFutureBookings(retry);
+  }
+
+  private fetchFutureBookings(retry: boolean): void {
     const { state } = this;
+    const user = this.users.currentUser();
+    const owner = tripsOwner(user);
     this.futureRequest.run(() => this.bookings.futureBookings(), {
-      next: (trips) => state.futureBookings.set(trips ?? []),
+      next: (trips) => {
+        state.futureArrived(trips ?? []);
+        // An answer that outlived its session must not be kept for the next one.
+        if (owner && this.users.currentUser()?.access_token === user?.access_token) {
+          this.keptTrips.keep(owner, trips ?? []);
+        }
+      },
       // Left absent, so the next visit to the segment asks again.
       error: (error: unknown) =>
-        this.futureRequest.afterOverlay(() => presentErrorAlert(this.alerts, failureMessage(error))),
+        this.futureRequest.afterOverlay(async () => {
+          // Only an unreachable or failing backend: a refusal or an ended session is told as such.
+          const kept =
+            isBackendRefusal(error) || error instanceof SessionEndedError
+              ? undefined
+              : await this.keptTrips.read(owner);
+          if (kept) state.showKept(kept);
+          // The notice tells of the failure; a retry the user asked for and that failed is told too.
+          if (!kept || retry) await presentErrorAlert(this.alerts, failureMessage(error));
+        }),
     });
   }
 

@@ -1,5 +1,6 @@
 import type { BookingSummary } from '../../model/booking-summary';
-import { TripsState } from './trips-state';
+import { inTimeZone } from '../../model/testing/time-zone';
+import { offlineNotice, TripsState } from './trips-state';
 
 const trips = (count: number, from = 0): BookingSummary[] =>
   Array.from({ length: count }, (_, i) => ({ locator: `L${from + i}` }));
@@ -69,5 +70,49 @@ describe('TripsState', () => {
     state.showFuture.set(false);
     expect(state.currentItems()).toHaveLength(2);
     expect(state.nextRequest).toBeUndefined();
+  });
+});
+
+describe('TripsState with trips kept on the device', () => {
+  const kept = { fetchedAt: Date.UTC(2026, 11, 25, 17, 40), trips: trips(2, 50) };
+
+  it('shows the kept upcoming trips with their notice, and asks for nothing more on its own', () => {
+    inTimeZone('Europe/Madrid', () => {
+      expect(new Date(kept.fetchedAt).getTimezoneOffset()).toBe(-60);
+      const state = new TripsState(true);
+      state.showKept(kept);
+      expect(state.currentItems().map((t) => t.locator)).toEqual(['L50', 'L51']);
+      expect(state.offlineNotice()).toBe('Sin conexión · datos del 25 dic, 18:40');
+      expect(state.nextRequest).toBeUndefined();
+      expect(state.showEmptyLabel()).toBe(false);
+    });
+  });
+
+  it('never shows the notice over past trips', () => {
+    const state = new TripsState(true);
+    state.showKept(kept);
+    state.showFuture.set(false);
+    state.addPreviousPage(0, trips(3));
+    expect(state.offlineNotice()).toBeUndefined();
+    expect(state.currentItems()).toHaveLength(3);
+    state.showFuture.set(true);
+    expect(state.offlineNotice()).toMatch(/^Sin conexión · datos del /);
+  });
+
+  it('replaces the kept trips and drops the notice when the backend answers', () => {
+    const state = new TripsState(true);
+    state.showKept(kept);
+    state.futureArrived(trips(1, 90));
+    expect(state.currentItems().map((t) => t.locator)).toEqual(['L90']);
+    expect(state.offlineNotice()).toBeUndefined();
+  });
+
+  it.each([
+    ['Europe/Madrid', Date.UTC(2026, 11, 25, 17, 40), 'Sin conexión · datos del 25 dic, 18:40'],
+    // Past midnight in Madrid, still the day before in UTC.
+    ['Europe/Madrid', Date.UTC(2026, 0, 31, 23, 5), 'Sin conexión · datos del 1 feb, 00:05'],
+    ['Atlantic/Canary', Date.UTC(2026, 6, 4, 8, 0), 'Sin conexión · datos del 4 jul, 09:00'],
+  ])('in %s the notice gives the local day and hour', (zone, at, text) => {
+    inTimeZone(zone, () => expect(offlineNotice(at)).toBe(text));
   });
 });

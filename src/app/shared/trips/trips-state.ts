@@ -1,9 +1,16 @@
 import { computed, signal } from '@angular/core';
 
 import type { BookingSummary } from '../../model/booking-summary';
+import type { KeptTrips } from '../../services/kept-trips';
+import { formatAppDate } from '../formats';
 
 /** Past trips are fetched this many at a time. */
 export const TRIPS_PAGE_SIZE = 10;
+
+/** The notice over upcoming trips that come from the device, e.g. "Sin conexión · datos del 25 dic, 18:40". */
+export function offlineNotice(fetchedAt: number): string {
+  return `Sin conexión · datos del ${formatAppDate(fetchedAt, 'd MMM, HH:mm')}`;
+}
 
 /**
  * What the trips list knows: the upcoming trips (absent until they arrive)
@@ -12,6 +19,8 @@ export const TRIPS_PAGE_SIZE = 10;
 export class TripsState {
   readonly showFuture = signal(false);
   readonly futureBookings = signal<readonly BookingSummary[] | undefined>(undefined);
+  /** When the upcoming trips shown were fetched, while they are the ones kept on the device. */
+  private readonly keptAt = signal<number | undefined>(undefined);
   private readonly previous = signal<readonly BookingSummary[]>([]);
   /** False once a page came back short. */
   private readonly more = signal(true);
@@ -32,6 +41,12 @@ export class TripsState {
     this.showFuture() ? this.futureBookings()?.length === 0 : !this.more() && this.previous().length === 0,
   );
 
+  /** The offline notice, over the upcoming trips only. */
+  readonly offlineNotice = computed(() => {
+    const keptAt = this.keptAt();
+    return this.showFuture() && keptAt !== undefined ? offlineNotice(keptAt) : undefined;
+  });
+
   constructor(showFuture: boolean) {
     this.showFuture.set(showFuture);
   }
@@ -42,6 +57,18 @@ export class TripsState {
       return this.futureBookings() === undefined ? 'future' : undefined;
     }
     return this.more() && !this.requestedPages.has(this.page) ? 'previous' : undefined;
+  }
+
+  /** The backend's answer: it replaces kept trips, and the notice goes. */
+  futureArrived(trips: readonly BookingSummary[]): void {
+    this.futureBookings.set(trips);
+    this.keptAt.set(undefined);
+  }
+
+  /** The backend could not be reached: the trips kept on the device stand in, with their date. */
+  showKept(kept: KeptTrips): void {
+    this.futureBookings.set(kept.trips);
+    this.keptAt.set(kept.fetchedAt);
   }
 
   /** The end of the list came into sight: move on only past a page that has arrived. */
