@@ -68,6 +68,8 @@ test.describe('filling a passenger card', () => {
     await expect(popover(page).locator('ion-item').first().locator('b')).toHaveText('Mis datos');
     expect(await indexRequests()).toBe(2);
     await popover(page).getByText('Javier Martín Benítez').click();
+    // A tap while the popover still fades out opens none; wait until it is gone, as above.
+    await expect(popover(page)).toHaveCount(0);
     await expectNames(resident, ['Javier', 'Martín', 'Benítez']);
     await expect(field(resident, 'Número')).toHaveValue('45108328S');
 
