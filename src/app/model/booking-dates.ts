@@ -24,6 +24,8 @@ export function atClockTime(date: Date | DateText, time: string): Date {
   return moment;
 }
 
+const HOUR = 3_600_000;
+
 /** The airline's timetable runs on Madrid's wall clock, whatever the device's zone. */
 export const AIRLINE_TIME_ZONE = 'Europe/Madrid';
 
@@ -46,6 +48,16 @@ function airlineOffset(instant: number): number {
 }
 
 /**
+ * The instant of a Madrid wall-clock time, given as milliseconds that read
+ * that wall clock in UTC. An hour that happens twice in October is taken at
+ * its first (summer) pass; the hour skipped in March is read on winter time.
+ */
+export function airlineInstant(wallClock: number): number {
+  const summer = wallClock - 2 * HOUR;
+  return summer + airlineOffset(summer) === wallClock ? summer : wallClock - HOUR;
+}
+
+/**
  * The instant of a timetable time: the device-local calendar day of `date`
  * (the day the search asked for) at the "HH:mm" clock time in Madrid. An
  * invalid date when the time cannot be read.
@@ -54,8 +66,7 @@ export function airlineMoment(date: Date | DateText, time: string): Date {
   const day = new Date(date);
   const match = /^(\d{1,2}):(\d{2})/.exec(time ?? '');
   if (!match || Number.isNaN(day.getTime())) return new Date(NaN);
-  const wall = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
-  // The offset at the guess, corrected once more in case the guess fell on the other side of a clock change.
-  const guess = wall - airlineOffset(wall);
-  return new Date(wall - airlineOffset(guess));
+  return new Date(
+    airlineInstant(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]))),
+  );
 }

@@ -1,4 +1,5 @@
 import type { BookingSummary } from './booking-summary';
+import { airlineInstant } from './booking-dates';
 import { zeroPad } from './zero-pad';
 
 /**
@@ -25,27 +26,8 @@ function clockMinutes(text: string | undefined): number | undefined {
   return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
 }
 
-/** 01:00 UTC of the last Sunday of the month: when the EU clocks change. */
-function lastSundayAtOneUtc(year: number, month: number): number {
-  const lastDay = new Date(Date.UTC(year, month + 1, 0));
-  return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
-}
-
-/** Whether Spain (peninsula) is on summer time at this instant: the EU rule. */
-function madridSummerTime(instant: number): boolean {
-  const year = new Date(instant).getUTCFullYear();
-  return instant >= lastSundayAtOneUtc(year, 2) && instant < lastSundayAtOneUtc(year, 9);
-}
-
-/**
- * The instant of a Madrid wall-clock time, given as milliseconds that read
- * that wall clock in UTC. An hour that happens twice in October is taken at
- * its first (summer) pass; the hour skipped in March is read on winter time.
- */
-export function madridToUtc(wallClock: number): number {
-  const summer = wallClock - 2 * HOUR;
-  return madridSummerTime(summer) ? summer : wallClock - HOUR;
-}
+/** The instant of a Madrid wall-clock time, given as milliseconds that read that wall clock in UTC. */
+export const madridToUtc = airlineInstant;
 
 /** Departure and arrival instants of a trip, or undefined when its day or times cannot be read. */
 export function tripInstants(trip: BookingSummary): { start: number; end: number } | undefined {
