@@ -115,7 +115,30 @@ describe('Android: nothing personal leaves the phone', () => {
       [...paths.children].map((p) => [p.tagName, p.getAttribute('name'), p.getAttribute('path')]),
       [['cache-path', 'shared', 'shared/']],
     );
+    const written = /SHARED_FOLDER = '([^']+)'/.exec(read(join(ROOT, 'src/app/platform/calendar-file.ts')));
+    assert.equal(written?.[1], 'shared', 'the calendar file is written where the provider shares from');
   });
+});
+
+describe('Plugins in the phone projects', () => {
+  // The projects list plugins only after `npx cap sync`: a plugin added to package.json alone is missing at run time.
+  const manifest = JSON.parse(read(join(ROOT, 'package.json'))) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(manifest.dependencies).filter(
+    (name) =>
+      existsSync(join(ROOT, 'node_modules', name, 'android')) &&
+      !['@capacitor/android', '@capacitor/core'].includes(name),
+  );
+
+  it('finds the plugins among the dependencies', () => {
+    assert.ok(plugins.includes('@capacitor/share') && plugins.includes('@capacitor/filesystem'));
+  });
+
+  for (const plugin of plugins) {
+    it(`builds ${plugin} into both apps`, () => {
+      assert.ok(read(join(ROOT, 'android/capacitor.settings.gradle')).includes(`/node_modules/${plugin}/android'`));
+      assert.ok(read(join(ROOT, 'ios/App/CapApp-SPM/Package.swift')).includes(`/node_modules/${plugin}"`));
+    });
+  }
 });
 
 describe('The local privacy-screen plugin', () => {
@@ -178,11 +201,15 @@ describe('iOS privacy manifest', () => {
     assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
   });
 
-  it("gives the reason for the key-value store's UserDefaults", () => {
+  it("gives the reasons for the key-value store's UserDefaults and the filesystem plugin's file timestamps", () => {
     assert.deepEqual(manifest['NSPrivacyAccessedAPITypes'], [
       {
         NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
         NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
       },
     ]);
   });
