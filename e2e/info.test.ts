@@ -120,6 +120,10 @@ test.describe('information tab: the next flight', () => {
       'Noticias',
     ]);
     await expect(nextFlight(page).getByRole('status')).toHaveCount(0);
+    // In line with the cards below it.
+    const tripBox = (await card(page).locator('ion-card').boundingBox())!;
+    const phoneBox = (await page.locator('app-info app-highlight-item ion-card').first().boundingBox())!;
+    expect([tripBox.x, tripBox.width]).toEqual([phoneBox.x, phoneBox.width]);
     await card(page).getByRole('button', { name: 'Tarjeta embarque' }).click();
     expect(await opened()).toEqual([first.bookingHref]);
     await expect(page).toHaveURL(/\/tabs\/info$/);

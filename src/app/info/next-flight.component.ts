@@ -46,7 +46,7 @@ interface FoundTrip {
           <p role="status">{{ next.notice }}</p>
         </div>
       }
-      <app-booking-card [booking]="next.trip" [calendar]="true" [brief]="true" [tripNumber]="next.number">
+      <app-booking-card class="trip" [booking]="next.trip" [calendar]="true" [brief]="true" [tripNumber]="next.number">
         <button
           type="button"
           class="open-trips"
@@ -89,6 +89,12 @@ interface FoundTrip {
 
     .offline-notice p {
       margin: 0;
+    }
+
+    /* In line with the page's other cards. */
+    .trip {
+      display: block;
+      padding: 0 8px;
     }
 
     /* The whole card opens the trips; its own buttons lie above. */
