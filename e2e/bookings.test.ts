@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { expectAlert, SERVER_DOWN } from './support/alerts';
 import { expect, secureEntry, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
-import { EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
+import { DEMO, EMPTY_ACCOUNT, loginAs, loginAsDemo } from './support/session';
 import { recordOpenedWindows } from './support/opener';
 import { downloadCalendar, madridStamp, tripDayOf } from './support/calendar';
 import { storedValue } from './support/storage';
+import { CARDS, LUIS, payWithCard, reachPayment, saveAndPay } from './support/purchase';
+import { stepTitle } from './support/booking';
 import {
   scrollTrips,
   scrollUntilAskedFor,
@@ -275,6 +277,53 @@ test.describe('upcoming trips kept on the device', () => {
     await expectAlert(page, 'Error', SERVER_DOWN);
     await expect(cards(page)).toHaveCount(3);
     await expect(notice(page)).toHaveText(NOTICE);
+  });
+
+  test('after a purchase, with the backend out of reach, the list shows the trip just bought among the kept ones, by its departure', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    test.setTimeout(60_000);
+    allowConsoleErrors(/status of 500/);
+    await page.goto('/tabs/profile/bookings?future=true');
+    await expect(cards(page)).toHaveCount(3);
+    const fetched = await locators(page);
+    await expect.poll(() => storedValue(page, secureEntry('trips'))).toContain(fetched[0]);
+
+    // Tomorrow's flight: earlier than every trip the list was fetched with.
+    await reachPayment(page, 'one-way', { ...LUIS, email: DEMO.username }, {});
+    await saveAndPay(page);
+    await payWithCard(page, CARDS.keepsReference);
+    await expectAlert(
+      page,
+      'Activación de 1-click',
+      '¿Desea activar el pago 1-click para futuras compras con esta tarjeta? Se guardará una referencia a su tarjeta de forma segura en su dispositivo móvil. Zafiro no almacenará ningún dato sobre su tarjeta de crédito en ningún momento.',
+      'No',
+    );
+    await expect(stepTitle(page)).toHaveText('5 Confirmación');
+    const bought = (await page
+      .locator('app-confirmation app-booking-card')
+      .getByText(/^Localizador: /)
+      .textContent())!
+      .replace('Localizador: ', '')
+      .trim();
+    await expect.poll(() => storedValue(page, secureEntry('bought-trips'))).toContain(bought);
+
+    // The trips list's code is not loaded yet: the backend fails rather than the whole network.
+    await sandbox.fault('user/future-bookings', 'http500');
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await menuEntry(page, 'Próximos viajes').click();
+    await expect(notice(page)).toHaveText(NOTICE);
+    await expect(cards(page)).toHaveCount(4);
+    expect(await locators(page)).toEqual([bought, ...fetched]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Once it answers, the answer holds the purchase and takes the place of both.
+    await retry(page).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(4);
+    await expect.poll(() => storedValue(page, secureEntry('bought-trips'))).toBeNull();
+    expect(await storedValue(page, secureEntry('trips'))).toContain(bought);
   });
 
   test('past trips are not kept, and after logout nothing of the upcoming ones is left in any storage', async ({

@@ -74,6 +74,26 @@ test.describe('damaged values on the device', () => {
       await expect(page.locator('app-bookings').getByRole('status')).toHaveCount(0);
       await expect(page.locator('app-bookings app-booking-card')).toHaveCount(0);
     });
+
+    test(`trips just bought of ${what}: neither the upcoming trips nor the next flight show any offline`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/status of 500/);
+      await loginAsDemo(page);
+      await store(page, [[secureEntry('bought-trips'), value]]);
+      // The information tab asks, then the trips list, then the tab again.
+      await sandbox.fault('user/future-bookings', 'http500', { count: 3 });
+      await page.goto('/tabs/info');
+      await expect(page.locator('app-info').getByRole('heading', { name: 'Noticias' })).toBeVisible();
+      await expect.poll(() => sandbox.journal('user/future-bookings').then((asked) => asked.length)).toBeGreaterThan(0);
+      await page.goto('/tabs/profile/bookings?future=true');
+      await expectAlert(page, 'Error', SERVER_DOWN);
+      await expect(page.locator('app-bookings app-booking-card')).toHaveCount(0);
+      await page.goto('/tabs/info');
+      await expect(page.locator('app-info').getByRole('heading', { name: 'Noticias' })).toBeVisible();
+      await expect(page.locator('app-next-flight app-booking-card')).toHaveCount(0);
+    });
   }
 
   test.describe('the tutorial flag', () => {

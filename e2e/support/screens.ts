@@ -41,6 +41,28 @@ export const settled = async (page: Page) => {
 export const SCREENS: Row[] = [
   { name: 'information tab', open: async (page) => void (await page.goto('/tabs/info')) },
   {
+    name: 'information tab with the next flight',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/info');
+      await expect(page.locator('app-next-flight app-booking-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'information tab with the next flight kept, offline',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.goto('/tabs/info');
+      await expect(page.locator('app-next-flight app-booking-card')).toBeVisible();
+      // Away and back: the tab asks again, known to be offline.
+      await page.locator('ion-tab-button[tab="booking"]').click();
+      await expect(searchStep(page)).toBeVisible();
+      await page.context().setOffline(true);
+      await page.locator('ion-tab-button[tab="info"]').click();
+      await expect(page.locator('app-next-flight').getByRole('status')).toBeVisible();
+    },
+  },
+  {
     name: 'boarding pass and invoice lookup',
     open: async (page) => {
       await page.goto('/tabs/info/check-booking');

@@ -1,9 +1,14 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Subject } from 'rxjs';
+
+import type { BookingSummary } from '../model/booking-summary';
 import { EXTERNAL_OPENER } from '../platform/external-opener';
+import { BookingService } from '../services/booking.service';
+import { KeptTripsStore } from '../services/kept-trips';
 import { UserService } from '../services/user.service';
 import { FirstScreen } from '../shell/first-screen';
 import { InfoPage } from './info.page';
@@ -13,14 +18,24 @@ describe('InfoPage', () => {
   const becomeIdle = () =>
     idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
 
+  let user: ReturnType<typeof signal<{ id: number; access_token: string } | undefined>>;
+  let answers: Subject<BookingSummary[]>[];
+
   beforeEach(() => {
     idle = [];
+    user = signal(undefined);
+    answers = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => (idle.push(callback), idle.length));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: UserService, useValue: { loggedIn: signal(false) } },
+        { provide: UserService, useValue: { loggedIn: computed(() => !!user()), currentUser: user } },
+        {
+          provide: BookingService,
+          useValue: { futureBookings: () => (answers.push(new Subject<BookingSummary[]>()), answers.at(-1)!) },
+        },
+        { provide: KeptTripsStore, useValue: { keep: () => undefined, read: async () => undefined } },
         { provide: EXTERNAL_OPENER, useValue: { openWithSystem: () => undefined, openInBrowser: () => undefined } },
       ],
     });
@@ -81,6 +96,28 @@ describe('InfoPage', () => {
     const page = await mount();
     expect(page.titles()).toEqual([]);
     TestBed.inject(FirstScreen).uncoverPage();
+    await page.settled();
+    expect(page.titles()).toEqual(all);
+  });
+
+  it("draws the page first and asks for the user's next flight only once the browser is free, then puts it on top", async () => {
+    user.set({ id: 7, access_token: 't' });
+    TestBed.inject(FirstScreen).drawn('overlays');
+    const page = await mount();
+    expect(page.titles()).toEqual(all);
+    expect(answers).toHaveLength(0);
+    becomeIdle();
+    await page.settled();
+    // The code of the card comes with the idle moment; then the request goes.
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const departsTomorrow = Math.floor(Date.now() / 86_400_000 + 1) * 86_400 - 7_200;
+    answers[0].next([
+      { route: 'Ceuta - Málaga', date: departsTomorrow, departure: '12:00', arrival: '12:30', locator: 'L' },
+    ]);
+    await page.settled();
+    expect(page.titles()).toEqual(['Ceuta - Málaga', ...all]);
+    // Logged out: gone at once, and the page is as a guest sees it.
+    user.set(undefined);
     await page.settled();
     expect(page.titles()).toEqual(all);
   });

@@ -14,12 +14,21 @@ import { whenIdle } from '../shared/idle-preloading';
 import { FirstScreen } from '../shell/first-screen';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
 import { HighlightItemComponent } from './highlight-item.component';
+import { NextFlightComponent } from './next-flight.component';
 
 addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
 
 @Component({
   selector: 'app-info',
-  imports: [LogoToolbarComponent, IonContent, IonListHeader, IonIcon, IonLabel, HighlightItemComponent],
+  imports: [
+    LogoToolbarComponent,
+    IonContent,
+    IonListHeader,
+    IonIcon,
+    IonLabel,
+    HighlightItemComponent,
+    NextFlightComponent,
+  ],
   styleUrl: './info.page.css',
   templateUrl: './info.page.html',
 })
@@ -49,6 +58,13 @@ export class InfoPage {
     concat(...Array.from({ length: this.sections }, () => whenIdle()))
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.drawnWhenIdle.update((drawn) => drawn + 1));
+  }
+
+  /** Each entry refreshes the next flight: a purchase or a logout may have changed it. */
+  protected readonly visits = signal(0);
+
+  ionViewWillEnter(): void {
+    this.visits.update((n) => n + 1);
   }
 
   ionViewDidEnter(): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { BookingSummary } from '../model/booking-summary';
 import { storedValues } from '../model/testing/stored-values';
 import { DeviceStore, SECURE_STORE } from '../platform/device-store';
-import { KeptTripsStore, keptTripsText, parseKeptTrips, tripsOwner } from './kept-trips';
+import { keptWithBought, KeptTripsStore, keptTripsText, parseKeptTrips, tripsOwner } from './kept-trips';
 
 const TRIPS: BookingSummary[] = [
   {
@@ -73,6 +73,19 @@ describe('kept trips on the device', () => {
     }
   });
 
+  it('1000 generated bought-trips values beside a sound answer: the answer and at most sound trips of their kind', () => {
+    const answer = { fetchedAt: FETCHED_AT, trips: TRIPS };
+    for (const [i, text] of storedValues(57, sound).entries()) {
+      const merged = keptWithBought(answer, parseKeptTrips(text, '7'));
+      expect(merged?.fetchedAt, `value ${i}`).toBe(FETCHED_AT);
+      for (const trip of TRIPS) expect(merged?.trips, `value ${i}`).toContain(trip);
+      for (const trip of merged?.trips ?? []) {
+        expect(trip.date === undefined || trip.date === null || Number.isFinite(trip.date), `value ${i}`).toBe(true);
+        expect(trip.locator === undefined || trip.locator === null || typeof trip.locator === 'string').toBe(true);
+      }
+    }
+  });
+
   it.each([
     ['the account number', { id: 7, username: 'a@b.es' }, '7'],
     ['the e-mail when there is no number', { username: 'a@b.es' }, 'a@b.es'],
@@ -106,6 +119,67 @@ describe('kept trips on the device', () => {
       // Read straight after the writes were queued: the read waits for them.
       expect(await kept.read('7')).toEqual({ fetchedAt: FETCHED_AT, trips: TRIPS });
       expect(JSON.parse(values.get('trips')!)).toEqual(sound);
+    });
+
+    // Bought after the last answer: 27 Dec, a day after TRIPS[0] and before TRIPS[1].
+    const BOUGHT: BookingSummary = {
+      route: 'Algeciras - Ceuta',
+      date: 1_798_243_200 - 86_400,
+      departure: '12:00',
+      arrival: '12:20',
+      locator: 'ZF56EF',
+      passengers: 1,
+    };
+    const BOUGHT_AT = FETCHED_AT + 3_600_000;
+
+    it('shows a trip bought after the last answer among the kept ones, by its departure, dated as the answer', async () => {
+      const kept = TestBed.inject(KeptTripsStore);
+      kept.keep('7', TRIPS, FETCHED_AT);
+      kept.keepBought('7', [BOUGHT, TRIPS[1]], BOUGHT_AT);
+      expect(await kept.read('7')).toEqual({ fetchedAt: FETCHED_AT, trips: [TRIPS[0], BOUGHT, TRIPS[1]] });
+      // Another account sees neither.
+      expect(await kept.read('8')).toBeUndefined();
+    });
+
+    it('adds each purchase to the ones bought before; alone they date from the last', async () => {
+      const kept = TestBed.inject(KeptTripsStore);
+      kept.keepBought('7', [TRIPS[1]], BOUGHT_AT);
+      kept.keepBought('7', [BOUGHT], BOUGHT_AT + 60_000);
+      expect(await kept.read('7')).toEqual({ fetchedAt: BOUGHT_AT + 60_000, trips: [BOUGHT, TRIPS[1]] });
+    });
+
+    it('drops the trips bought once an answer asked for after them is kept, not one asked for before', async () => {
+      const kept = TestBed.inject(KeptTripsStore);
+      kept.keepBought('7', [BOUGHT], BOUGHT_AT);
+      // Asked for before the purchase, answered after it: it may not hold it.
+      kept.keep('7', TRIPS, BOUGHT_AT + 1_000, BOUGHT_AT - 1_000);
+      expect((await kept.read('7'))?.trips).toContainEqual(BOUGHT);
+      kept.keep('7', [TRIPS[1]], BOUGHT_AT + 2_000, BOUGHT_AT + 1_500);
+      expect(await kept.read('7')).toEqual({ fetchedAt: BOUGHT_AT + 2_000, trips: [TRIPS[1]] });
+      expect(values.has('bought-trips')).toBe(false);
+    });
+
+    it('keeps nothing of a guest (no owner) or of an empty confirmation', async () => {
+      const kept = TestBed.inject(KeptTripsStore);
+      kept.keepBought('', [BOUGHT], BOUGHT_AT);
+      kept.keepBought('7', [], BOUGHT_AT);
+      await kept.read('7');
+      expect(values.has('bought-trips')).toBe(false);
+    });
+
+    it.each([
+      ['not JSON', 'U2FsdGVkX1abc'],
+      ['another account', keptTripsText('8', BOUGHT_AT, [BOUGHT])],
+      ['a damaged trip', JSON.stringify({ owner: '7', fetchedAt: BOUGHT_AT, trips: [{ ...BOUGHT, date: '1' }] })],
+    ])('a bought-trips value of %s counts as nothing bought: the answer alone', async (_what, text) => {
+      const kept = TestBed.inject(KeptTripsStore);
+      kept.keep('7', TRIPS, FETCHED_AT);
+      await kept.read('7');
+      values.set('bought-trips', text);
+      expect(await kept.read('7')).toEqual({ fetchedAt: FETCHED_AT, trips: TRIPS });
+      // And a new purchase does not keep the damaged value's trips.
+      kept.keepBought('7', [BOUGHT], BOUGHT_AT);
+      expect((await kept.read('7'))?.trips).toEqual([TRIPS[0], BOUGHT, TRIPS[1]]);
     });
 
     it('gives nothing when the store cannot be read', async () => {

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { BookingSummary } from '../model/booking-summary';
+import { withTripsBought } from '../model/upcoming-trips';
 import { SECURE_STORE } from '../platform/device-store';
 import { StoreQueue } from '../platform/store-queue';
-import { TRIPS_KEY } from './kept-trips-deletion';
+import { BOUGHT_TRIPS_KEY, TRIPS_KEY } from './kept-trips-deletion';
 
 /** The last upcoming trips the backend gave, and when (milliseconds since 1970). */
 export interface KeptTrips {
@@ -62,6 +63,17 @@ export function parseKeptTrips(text: string | null, owner: string): KeptTrips | 
   return { fetchedAt, trips };
 }
 
+/**
+ * The kept trips of `owner` that the trips list shows offline: the last
+ * answer with the trips bought since that it does not hold. Bought trips
+ * alone date from their purchase.
+ */
+export function keptWithBought(answer: KeptTrips | undefined, bought: KeptTrips | undefined): KeptTrips | undefined {
+  if (!bought) return answer;
+  if (!answer) return { fetchedAt: bought.fetchedAt, trips: withTripsBought([], bought.trips) };
+  return { fetchedAt: answer.fetchedAt, trips: withTripsBought(answer.trips, bought.trips) };
+}
+
 /** The upcoming trips kept in the secure store, for the trips list to show when the backend cannot be reached. */
 @Injectable({ providedIn: 'root' })
 export class KeptTripsStore {
@@ -69,16 +81,45 @@ export class KeptTripsStore {
   /** The logout's deletion waits in this line too, so a write under way lands before it, never after. */
   private readonly storeQueue = inject(StoreQueue);
 
-  /** Replaces what is kept; a failed write only leaves the older list (or none). */
-  keep(owner: string, trips: readonly BookingSummary[], fetchedAt = Date.now()): void {
+  /**
+   * Replaces what is kept with the backend's answer, asked for at `askedAt`:
+   * it holds every purchase confirmed before then, so those go; one confirmed
+   * while the answer was on its way stays. A failed write only leaves the
+   * older list (or none).
+   */
+  keep(owner: string, trips: readonly BookingSummary[], fetchedAt = Date.now(), askedAt = fetchedAt): void {
     const text = keptTripsText(owner, fetchedAt, trips);
-    this.storeQueue.run(() => this.secureStore.set(TRIPS_KEY, text)).catch(() => undefined);
+    this.storeQueue
+      .run(async () => {
+        await this.secureStore.set(TRIPS_KEY, text);
+        const bought = parseKeptTrips(await this.secureStore.get(BOUGHT_TRIPS_KEY), owner);
+        if (!bought || bought.fetchedAt <= askedAt) await this.secureStore.remove(BOUGHT_TRIPS_KEY);
+      })
+      .catch(() => undefined);
   }
 
-  /** What is kept for `owner`; nothing when the store cannot be read. */
+  /**
+   * Adds the trips of a confirmed purchase to those bought since the last
+   * answer, until an answer that holds them replaces them.
+   */
+  keepBought(owner: string, trips: readonly BookingSummary[], boughtAt = Date.now()): void {
+    if (!owner || trips.length === 0) return;
+    this.storeQueue
+      .run(async () => {
+        const earlier = parseKeptTrips(await this.secureStore.get(BOUGHT_TRIPS_KEY), owner)?.trips ?? [];
+        const all = withTripsBought(earlier, trips);
+        await this.secureStore.set(BOUGHT_TRIPS_KEY, keptTripsText(owner, boughtAt, all));
+      })
+      .catch(() => undefined);
+  }
+
+  /** What is kept for `owner`, the trips bought since included; nothing when the store cannot be read. */
   async read(owner: string): Promise<KeptTrips | undefined> {
     try {
-      return parseKeptTrips(await this.storeQueue.run(() => this.secureStore.get(TRIPS_KEY)), owner);
+      const [answer, bought] = await this.storeQueue.run(() =>
+        Promise.all([this.secureStore.get(TRIPS_KEY), this.secureStore.get(BOUGHT_TRIPS_KEY)]),
+      );
+      return keptWithBought(parseKeptTrips(answer, owner), parseKeptTrips(bought, owner));
     } catch {
       return undefined;
     }

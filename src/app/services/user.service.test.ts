@@ -201,6 +201,7 @@ describe('UserService', () => {
       secure.values.set('cards', 'encrypted');
       keyValue.values.set('cards', 'encrypted earlier');
       secure.values.set('trips', '{"owner":"7"}');
+      secure.values.set('bought-trips', '{"owner":"7"}');
       users.logout();
       expect(users.currentUser()).toBeUndefined();
       await settle();
@@ -210,6 +211,7 @@ describe('UserService', () => {
         'secure.remove cards',
         'keyValue.remove cards',
         'secure.remove trips',
+        'secure.remove bought-trips',
       ]);
       expect([...secure.values.keys(), ...keyValue.values.keys()]).toEqual([]);
     });
@@ -221,6 +223,25 @@ describe('UserService', () => {
       await vi.waitFor(() => expect(log).toContain('secure.remove trips'));
       expect(log.indexOf('secure.set trips')).toBeLessThan(log.indexOf('secure.remove trips'));
       expect(secure.values.has('trips')).toBe(false);
+    });
+
+    it('logout deletes the trips just bought after their write still under way, never before it', async () => {
+      secure.delay = 10;
+      TestBed.inject(KeptTripsStore).keepBought('7', [{ locator: 'ZF12AB' }]);
+      users.logout();
+      await vi.waitFor(() => expect(log).toContain('secure.remove bought-trips'));
+      expect(log.indexOf('secure.set bought-trips')).toBeLessThan(log.indexOf('secure.remove bought-trips'));
+      expect(secure.values.has('bought-trips')).toBe(false);
+    });
+
+    it('logout still deletes the trips just bought when deleting the kept answer fails', async () => {
+      secure.values.set('bought-trips', '{"owner":"7"}');
+      const remove = secure.remove.bind(secure);
+      secure.remove = (key) => (key === 'bought-trips' ? remove(key) : Promise.reject(new Error('store unavailable')));
+      keyValue.failing = true;
+      users.logout();
+      await settle();
+      expect(secure.values.has('bought-trips')).toBe(false);
     });
 
     it('logout still deletes the kept trips when deleting the user and the cards fails', async () => {

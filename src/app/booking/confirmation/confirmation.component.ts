@@ -5,6 +5,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import type { BookingSummary } from '../../model/booking-summary';
 import { tripNumbers } from '../../model/trip-calendar';
 import { BookingService } from '../../services/booking.service';
+import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
+import { UserService } from '../../services/user.service';
 import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
 import { PurchaseStore } from '../purchase-store';
 
@@ -45,6 +47,8 @@ export class ConfirmationComponent implements OnInit {
   readonly finished = output<void>();
 
   private readonly bookings = inject(BookingService);
+  private readonly users = inject(UserService);
+  private readonly keptTrips = inject(KeptTripsStore);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly summaries = signal<BookingSummary[]>([]);
@@ -53,11 +57,21 @@ export class ConfirmationComponent implements OnInit {
   ngOnInit(): void {
     const locator = this.booking().locator;
     if (!locator) return;
+    // A guest has no trips list to show them in: only an account's purchase is kept.
+    const user = this.users.currentUser();
+    const owner = tripsOwner(user);
     this.bookings
       .bookingSummaryForLocator(locator)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (summaries) => this.summaries.set(Array.isArray(summaries) ? summaries : []),
+        next: (summaries) => {
+          const trips = Array.isArray(summaries) ? summaries : [];
+          this.summaries.set(trips);
+          // Kept for the trips list to show offline, unless the session ended meanwhile.
+          if (user?.access_token && owner && this.users.currentUser()?.access_token === user.access_token) {
+            this.keptTrips.keepBought(owner, trips);
+          }
+        },
         // The purchase is done all the same: the texts and "Terminar" stay.
         error: () => undefined,
       });

@@ -38,7 +38,9 @@ export function tripDay(seconds: number | undefined): string {
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon],
   styleUrl: './booking-card.component.css',
   template: `
-    <ion-card>
+    <ion-card [class.brief]="brief()">
+      <!-- A page's own action over the whole card, under its buttons. -->
+      <ng-content />
       <ion-card-header>
         <ion-card-title>{{ booking().route }}</ion-card-title>
         <ion-card-subtitle> {{ day() }}<br />{{ booking().departure }} - {{ booking().arrival }} </ion-card-subtitle>
@@ -47,13 +49,17 @@ export function tripDay(seconds: number | undefined): string {
         <p>Localizador: {{ booking().locator }}</p>
         <p>Pasajeros: {{ booking().passengers }}</p>
         <div class="links">
-          <ion-button fill="clear" (click)="open(booking().billingHref)">Factura</ion-button>
+          @if (!brief()) {
+            <ion-button fill="clear" (click)="open(booking().billingHref)">Factura</ion-button>
+          }
           <ion-button fill="clear" (click)="open(booking().bookingHref)">Tarjeta embarque</ion-button>
         </div>
-        <ion-button class="wallet" expand="block" color="dark" (click)="open(booking().walletHref)">
-          <ion-icon slot="start" src="assets/imgs/apple_wallet.svg" aria-hidden="true" />
-          Añadir a Apple Wallet
-        </ion-button>
+        @if (!brief()) {
+          <ion-button class="wallet" expand="block" color="dark" (click)="open(booking().walletHref)">
+            <ion-icon slot="start" src="assets/imgs/apple_wallet.svg" aria-hidden="true" />
+            Añadir a Apple Wallet
+          </ion-button>
+        }
         @if (calendarOffered()) {
           <ion-button class="calendar" expand="block" fill="outline" (click)="addToCalendar()">
             <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
@@ -70,6 +76,8 @@ export class BookingCardComponent {
   readonly calendar = input(false);
   /** The trip's number within its booking, for the file's name. */
   readonly tripNumber = input(1);
+  /** Only the boarding pass and the calendar file: the trip at a glance, with the rest a tap away. */
+  readonly brief = input(false);
 
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly calendarFile = inject(CALENDAR_FILE);

@@ -215,12 +215,13 @@ export class BookingsPage implements OnInit {
     const { state } = this;
     const user = this.users.currentUser();
     const owner = tripsOwner(user);
+    const askedAt = Date.now();
     this.futureRequest.run(() => this.bookings.futureBookings(), {
       next: (trips) => {
         state.futureArrived(trips ?? []);
         // An answer that outlived its session must not be kept for the next one.
         if (owner && this.users.currentUser()?.access_token === user?.access_token) {
-          this.keptTrips.keep(owner, trips ?? []);
+          this.keptTrips.keep(owner, trips ?? [], Date.now(), askedAt);
         }
       },
       // Left absent, so the next visit to the segment asks again.
