@@ -27,30 +27,82 @@ async function violations(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('accessibility scan with no violations', () => {
-  for (const row of [...SCREENS, ...OVERLAYS]) {
-    test(row.name, async ({ page }) => {
-      await row.open(page);
+/**
+ * The grounds of what is on top (the last overlay shown, else the shown page)
+ * that are not dark, or whose text is not light, as "what: ground / text".
+ * An empty answer means every ground was measured and passed; finding none
+ * to measure is an answer of its own.
+ */
+async function unlitGrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const shown = (el: Element) => el.checkVisibility() && !el.closest('.ion-page-hidden, .overlay-hidden');
+    const overlays = [...document.querySelectorAll('ion-alert, ion-popover, ion-modal')].filter(shown);
+    const top = overlays.sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex)).at(-1);
+    const layer = top ?? document.body;
+    // Each ground with the element whose text colour is read on it.
+    const grounds: [string, Element | null | undefined, Element | null | undefined][] = [];
+    for (const content of layer.querySelectorAll('ion-content')) {
+      if (shown(content))
+        grounds.push([content.localName, content.shadowRoot?.querySelector('#background-content'), content]);
+    }
+    for (const datetime of layer.querySelectorAll('ion-datetime')) grounds.push(['ion-datetime', datetime, datetime]);
+    if (top?.localName === 'ion-alert')
+      grounds.push(['ion-alert', top.querySelector('.alert-wrapper'), top.querySelector('.alert-title')]);
+    if (top?.localName === 'ion-popover')
+      grounds.push([
+        'ion-popover',
+        top.shadowRoot?.querySelector('.popover-content'),
+        top.querySelector('ion-item, ion-label, p') ?? top,
+      ]);
+    if (!grounds.length) return ['nothing on top to measure'];
+    return grounds.flatMap(([what, ground, text]) => {
+      const background = ground ? getComputedStyle(ground).backgroundColor : 'none';
+      const colour = text ? getComputedStyle(text).color : 'none';
+      return ground && text && luminance(background) < 0.05 && luminance(colour) > 0.4
+        ? []
+        : [`${what}: ${background} / ${colour}`];
+    });
+  });
+}
+
+// Both themes follow the system's preference; the dark one also draws every ground dark under light text.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility scan with no violations, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    for (const row of [...SCREENS, ...OVERLAYS]) {
+      test(row.name, async ({ page }) => {
+        await row.open(page);
+        await settled(page);
+        expect(await violations(page)).toEqual([]);
+        if (colorScheme === 'dark') expect(await unlitGrounds(page)).toEqual([]);
+      });
+    }
+  });
+
+  test.describe(`tutorial accessibility, ${colorScheme} theme`, () => {
+    test.use({ tutorialSeen: false, colorScheme });
+
+    test('the tutorial on its last slide', async ({ page }) => {
+      await page.goto('/');
+      const tutorial = page.locator('app-tutorial');
+      await tutorial.locator('ion-footer ion-button').first().click();
+      await expect(tutorial.getByRole('button', { name: 'Anterior' })).toBeVisible();
+      await tutorial.locator('ion-footer ion-button').first().click();
+      await expect(tutorial.locator('ion-footer ion-button').first()).toHaveText('Iniciar sesión / Registrarse');
       await settled(page);
       expect(await violations(page)).toEqual([]);
+      if (colorScheme === 'dark') expect(await unlitGrounds(page)).toEqual([]);
     });
-  }
-});
-
-test.describe('tutorial accessibility', () => {
-  test.use({ tutorialSeen: false });
-
-  test('the tutorial on its last slide', async ({ page }) => {
-    await page.goto('/');
-    const tutorial = page.locator('app-tutorial');
-    await tutorial.locator('ion-footer ion-button').first().click();
-    await expect(tutorial.getByRole('button', { name: 'Anterior' })).toBeVisible();
-    await tutorial.locator('ion-footer ion-button').first().click();
-    await expect(tutorial.locator('ion-footer ion-button').first()).toHaveText('Iniciar sesión / Registrarse');
-    await settled(page);
-    expect(await violations(page)).toEqual([]);
   });
-});
+}
 
 test.describe('the time-limit warning', () => {
   test('is announced: an alert dialog, named by its header, with its text as its description', async ({ page }) => {

@@ -158,3 +158,18 @@ test.describe('club card', () => {
     expect((1 + 0.05) / (lightest + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+test.describe('club card in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('stays white on the navy card, with a code that reads dark on white', async ({ page }) => {
+    await page.goto('/__harness/club-card');
+    const card = member(page);
+    await expect(qrOf(card)).toBeVisible();
+    await expect(card.locator('ion-card')).toHaveCSS('background-color', 'rgb(11, 58, 102)');
+    for (const part of ['ion-card-title', 'ion-card-subtitle', '.holder']) {
+      await expect(card.locator(part)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    }
+    expect(await readQr(qrOf(card))).toBe('ZFR6045120000000017');
+  });
+});

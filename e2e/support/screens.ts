@@ -77,6 +77,17 @@ export const SCREENS: Row[] = [
     },
   },
   {
+    name: 'timetable that could not be loaded, in its place a note',
+    open: async (page) => {
+      // A garbled answer: a failure that leaves nothing in the console.
+      await sandbox.fault('schedule/index', 'not-json');
+      await page.goto('/tabs/info/schedule');
+      await visibleAlert(page).getByRole('button', { name: 'Continuar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('app-schedule app-empty-state')).toBeVisible();
+    },
+  },
+  {
     name: 'login',
     open: async (page) => {
       await page.goto('/tabs/profile');

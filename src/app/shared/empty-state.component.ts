@@ -25,7 +25,7 @@ import { Component, input } from '@angular/core';
 
     p {
       margin: 0 0 16px;
-      color: #3c4043;
+      color: var(--zafiro-text-muted);
     }
   `,
   template: `
