@@ -1,0 +1,69 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentInjector,
+  type EnvironmentProviders,
+  inject,
+  Injectable,
+  InjectionToken,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+
+import { isNativeShell } from '../platform/native-shell';
+import { whenIdle } from '../shared/idle-preloading';
+import { FirstScreen } from './first-screen';
+
+/** A start on another page than the information tab never marks the first screen drawn: started by then at the latest. */
+export const START_AT_THE_LATEST_MS = 3000;
+
+/** The worker is for the web builds: the phones keep the app's files on the device, and `ng serve` rebuilds them. */
+export function workerEnabled(win: Window = window, devMode = isDevMode()): boolean {
+  return !devMode && !isNativeShell(win) && 'serviceWorker' in win.navigator;
+}
+
+export const WORKER_ENABLED = new InjectionToken<boolean>('WORKER_ENABLED', {
+  providedIn: 'root',
+  factory: () => workerEnabled(inject(DOCUMENT).defaultView ?? window),
+});
+
+/**
+ * Starts the framework's service worker, which keeps the app's own files so
+ * that a start without network still opens the app, once the first screen
+ * is drawn and the browser is idle: installing it fetches every file of the
+ * app, and its code (with the update notice) is not part of the first
+ * download. Zoneless, the framework's own "when stable" would come earlier:
+ * it only waits until no request or navigation is pending.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebWorker {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly enabled = inject(WORKER_ENABLED);
+
+  watch(): void {
+    if (!this.enabled) return;
+    const latest = new Promise<void>((resolve) => setTimeout(resolve, START_AT_THE_LATEST_MS));
+    void Promise.race([this.firstScreen.whenDrawn, latest]).then(() => whenIdle().subscribe(() => void this.start()));
+  }
+
+  protected async start(): Promise<void> {
+    let worker: typeof import('./app-worker');
+    try {
+      worker = await import('./app-worker');
+    } catch {
+      // Offline before its code came: the app runs on as it is, and the next start tries again.
+      return;
+    }
+    try {
+      await worker.startAppWorker(this.injector);
+    } catch (error) {
+      // Without the worker the app runs as before, online only.
+      console.error('The offline files could not be set up', error);
+    }
+  }
+}
+
+export function provideWebWorker(): EnvironmentProviders {
+  return makeEnvironmentProviders([provideEnvironmentInitializer(() => inject(WebWorker).watch())]);
+}
