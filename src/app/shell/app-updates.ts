@@ -43,6 +43,7 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(LAZY_TOASTS);
   private readonly reload = inject(RELOAD_PAGE);
+  private readonly doc = inject(DOCUMENT);
   private shown?: Promise<HTMLIonToastElement | undefined>;
   private broken = false;
 
@@ -87,7 +88,14 @@ export class AppUpdates {
     try {
       const toast = await (
         await this.toasts()
-      ).create({ message, buttons, position: 'bottom', cssClass: 'app-update' });
+      ).create({
+        message,
+        buttons,
+        position: 'bottom',
+        // Above the tab bar, which stays in reach.
+        positionAnchor: this.doc.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
+        cssClass: 'app-update',
+      });
       await toast.present();
       return toast;
     } catch {
