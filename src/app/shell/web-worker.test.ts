@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startAppWorker, WORKER_SCRIPT } from './app-worker';
 import { FirstScreen } from './first-screen';
-import { START_AT_THE_LATEST_MS, WebWorker, WORKER_ENABLED, workerEnabled } from './web-worker';
+import {
+  START_AFTER_FIRST_SCREEN_MS,
+  START_AT_THE_LATEST_MS,
+  WebWorker,
+  WORKER_ENABLED,
+  workerEnabled,
+} from './web-worker';
 
 describe('workerEnabled', () => {
   const web = { navigator: { serviceWorker: {} } } as unknown as Window;
@@ -46,13 +52,14 @@ describe('WebWorker', () => {
     TestBed.resetTestingModule();
   });
 
-  it('starts once the first screen is drawn and the browser is idle, not before', async () => {
+  it('starts a while after the first screen is drawn, in idle time, and once only', async () => {
     watch();
-    await vi.advanceTimersByTimeAsync(START_AT_THE_LATEST_MS - 500);
-    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
     drawn();
-    await vi.advanceTimersByTimeAsync(0);
-    // Idle time has not come yet: the drawn screen's own work goes first.
+    await vi.advanceTimersByTimeAsync(START_AFTER_FIRST_SCREEN_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // Idle time has not come yet.
     expect(start).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(3000);
     expect(start).toHaveBeenCalledOnce();
@@ -62,7 +69,9 @@ describe('WebWorker', () => {
 
   it('starts at the latest a while after a start on another page, which never marks the first screen drawn', async () => {
     watch();
-    await vi.advanceTimersByTimeAsync(START_AT_THE_LATEST_MS + 3000);
+    await vi.advanceTimersByTimeAsync(START_AT_THE_LATEST_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3001);
     expect(start).toHaveBeenCalledOnce();
   });
 

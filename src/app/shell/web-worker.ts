@@ -14,8 +14,13 @@ import { isNativeShell } from '../platform/native-shell';
 import { whenIdle } from '../shared/idle-preloading';
 import { FirstScreen } from './first-screen';
 
+/**
+ * The worker's first install fetches every file of the app: it waits until
+ * the start has settled (the first screen's idle-time preloading included).
+ */
+export const START_AFTER_FIRST_SCREEN_MS = 5000;
 /** A start on another page than the information tab never marks the first screen drawn: started by then at the latest. */
-export const START_AT_THE_LATEST_MS = 3000;
+export const START_AT_THE_LATEST_MS = 8000;
 
 /** The worker is for the web builds: the phones keep the app's files on the device, and `ng serve` rebuilds them. */
 export function workerEnabled(win: Window = window, devMode = isDevMode()): boolean {
@@ -29,8 +34,8 @@ export const WORKER_ENABLED = new InjectionToken<boolean>('WORKER_ENABLED', {
 
 /**
  * Starts the framework's service worker, which keeps the app's own files so
- * that a start without network still opens the app, once the first screen
- * is drawn and the browser is idle: installing it fetches every file of the
+ * that a start without network still opens the app, a while after the first
+ * screen is drawn, in idle time: installing it fetches every file of the
  * app, and its code (with the update notice) is not part of the first
  * download. Zoneless, the framework's own "when stable" would come earlier:
  * it only waits until no request or navigation is pending.
@@ -43,8 +48,11 @@ export class WebWorker {
 
   watch(): void {
     if (!this.enabled) return;
-    const latest = new Promise<void>((resolve) => setTimeout(resolve, START_AT_THE_LATEST_MS));
-    void Promise.race([this.firstScreen.whenDrawn, latest]).then(() => whenIdle().subscribe(() => void this.start()));
+    const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const settled = this.firstScreen.whenDrawn.then(() => after(START_AFTER_FIRST_SCREEN_MS));
+    void Promise.race([settled, after(START_AT_THE_LATEST_MS)]).then(() =>
+      whenIdle().subscribe(() => void this.start()),
+    );
   }
 
   protected async start(): Promise<void> {
