@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { COMPILED_SANDBOX } from './support/addresses';
@@ -161,6 +162,12 @@ test.describe('the web build offline', () => {
     // The worker looks for a new version once the page has left it idle for a while.
     await expect(updateNotice(page)).toBeVisible({ timeout: 30_000 });
     await expect(updateNotice(page).getByRole('button', { name: UPDATE_NOW })).toBeVisible();
+    // Readable: the message keeps the toast's width with the buttons under it, and nothing fails the scan (contrast).
+    const messageBox = (await updateNotice(page).locator('.toast-message').boundingBox())!;
+    const buttonBox = (await updateNotice(page).getByRole('button', { name: UPDATE_NOW }).boundingBox())!;
+    expect(buttonBox.y).toBeGreaterThanOrEqual(messageBox.y + messageBox.height);
+    expect(buttonBox.height).toBeGreaterThanOrEqual(48);
+    expect((await new AxeBuilder({ page }).include('ion-toast').analyze()).violations.map((v) => v.id)).toEqual([]);
     // Non-blocking: above the tab bar, which still answers.
     const toastBox = (await updateNotice(page).locator('.toast-wrapper').boundingBox())!;
     const tabBarBox = (await page.locator('ion-tab-bar').boundingBox())!;

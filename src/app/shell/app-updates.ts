@@ -92,6 +92,8 @@ export class AppUpdates {
         message,
         buttons,
         position: 'bottom',
+        // The buttons under the message, which would otherwise be squeezed into a narrow column.
+        layout: 'stacked',
         // Above the tab bar, which stays in reach.
         positionAnchor: this.doc.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
         cssClass: 'app-update',
