@@ -53,6 +53,27 @@ async function workerReady(page: Page): Promise<void> {
   expect(await workerState(page)).toMatch(/Driver state: NORMAL/);
 }
 
+/** The contrast of each of the update notice's buttons with the toast's ground (WCAG's formula). */
+const buttonContrasts = (page: Page) =>
+  updateNotice(page).evaluate((toast) => {
+    const luminance = (color: string) => {
+      const [r, g, b] = color
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map((channel) => {
+          const value = Number(channel) / 255;
+          return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const root = toast.shadowRoot!;
+    const ground = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    return [...root.querySelectorAll('button')].map((button) => {
+      const text = luminance(getComputedStyle(button).color);
+      return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+    });
+  });
+
 /** Every request the worker's caches hold, and the text of every answer, per cache. */
 const cachedByWorker = (page: Page) =>
   page.evaluate(async () => {
@@ -168,6 +189,8 @@ test.describe('the web build offline', () => {
     expect(buttonBox.y).toBeGreaterThanOrEqual(messageBox.y + messageBox.height);
     expect(buttonBox.height).toBeGreaterThanOrEqual(48);
     expect((await new AxeBuilder({ page }).include('ion-toast').analyze()).violations.map((v) => v.id)).toEqual([]);
+    // The scan leaves the contrast over the toast's own ground undecided: measured here.
+    expect(Math.min(...(await buttonContrasts(page)))).toBeGreaterThanOrEqual(4.5);
     // Non-blocking: above the tab bar, which still answers.
     const toastBox = (await updateNotice(page).locator('.toast-wrapper').boundingBox())!;
     const tabBarBox = (await page.locator('ion-tab-bar').boundingBox())!;
