@@ -36,7 +36,7 @@ export const WORKER_ENABLED = new InjectionToken<boolean>('WORKER_ENABLED', {
  * Starts the framework's service worker, which keeps the app's own files so
  * that a start without network still opens the app, a while after the first
  * screen is drawn, in idle time: installing it fetches every file of the
- * app, and its code (with the update notice) is not part of the first
+ * app, and its code (with the update notice) stays out of the first
  * download. Zoneless, the framework's own "when stable" would come earlier:
  * it only waits until no request or navigation is pending.
  */
