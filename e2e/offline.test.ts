@@ -189,8 +189,11 @@ test.describe('the web build offline', () => {
     expect(buttonBox.y).toBeGreaterThanOrEqual(messageBox.y + messageBox.height);
     expect(buttonBox.height).toBeGreaterThanOrEqual(48);
     expect((await new AxeBuilder({ page }).include('ion-toast').analyze()).violations.map((v) => v.id)).toEqual([]);
-    // The scan leaves the contrast over the toast's own ground undecided: measured here.
-    expect(Math.min(...(await buttonContrasts(page)))).toBeGreaterThanOrEqual(4.5);
+    // The scan leaves the contrast over the toast's own ground undecided: measured here, in either scheme.
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(Math.min(...(await buttonContrasts(page))), colorScheme).toBeGreaterThanOrEqual(4.5);
+    }
     // Non-blocking: above the tab bar, which still answers.
     const toastBox = (await updateNotice(page).locator('.toast-wrapper').boundingBox())!;
     const tabBarBox = (await page.locator('ion-tab-bar').boundingBox())!;
