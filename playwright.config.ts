@@ -34,6 +34,9 @@ export default defineConfig({
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
+    // The web build's service worker answers the page's requests itself, out of reach of page.route:
+    // only the offline tests let it in (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: browser.path,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -59,6 +59,8 @@ test.describe('the content security policy', () => {
     // Only our files and the two services: no inline script and no eval anywhere in it.
     expect(policy).toContain("script-src 'self';");
     expect(policy).toMatch(/connect-src 'self' http:\/\/localhost:3000;/);
+    // The web build's service worker, from our origin only.
+    expect(policy).toContain("worker-src 'self';");
     expect(policy).not.toMatch(/unsafe-eval|\*|https?:(?!\/\/localhost:3000)/);
     // The built page holds no script of its own: what the build inlined is off.
     await expect(page.locator('script:not([src]), [onload], [onerror]')).toHaveCount(0);

@@ -4,11 +4,12 @@
 // they use) goes into the page as declarative shadow DOM. The browser paints
 // that copy before the app's code has arrived; the app removes it once its
 // own screen is drawn. The small classic script that decides whether the copy
-// shows is built next to it.
+// shows is built next to it. The service worker's manifest is written anew
+// for the changed page.
 //
 //   node scripts/app-shell.ts dist/zafiro-web/browser
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +19,7 @@ import { build } from 'esbuild';
 import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
 import { chromiumPath } from './lib/chromium.ts';
 import { startStaticHost } from './lib/static-host.ts';
+import { manifestMismatches, MANIFEST, rewriteBuiltFile } from './lib/worker-manifest.ts';
 
 // A phone of the size most of our users have; the copy is laid out by CSS, so other sizes fit too.
 const VIEWPORT = { width: 412, height: 915 };
@@ -203,7 +205,10 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
     `<style>#${SHELL_ID}{display:none}html[${SHELL_ATTRIBUTE}] #${SHELL_ID}{display:block}` +
     `html[${SHELL_ATTRIBUTE}] #splash{display:none}html[${SHELL_ATTRIBUTE}=page]{--app-shell-tutorial:none}</style>`;
   const page = original.replace('</head>', `${hiding}${headScript}</head>`).replace(/<body>/, `<body>${shell}`);
-  writeFileSync(indexFile, page);
+  // The boot script is written by now, so the worker's manifest lists it too.
+  rewriteBuiltFile(browserDir, 'index.html', page);
+  const stale = existsSync(join(browserDir, MANIFEST)) ? manifestMismatches(browserDir) : [];
+  if (stale.length) throw new Error(`The worker's manifest does not match ${stale.join(', ')}`);
   return { bytes: page.length - original.length, script, rootClasses: drawn.rootClasses };
 }
 

@@ -26,7 +26,8 @@ export const TEMPLATE_PAGE = 'src/index.html';
  * be inline, since Angular and Ionic put every component's styles into
  * <style> elements at run time, and a nonce written into a static page
  * would be known to anyone. Images may be data: URLs (the club card's QR
- * code, Ionic's drawn icons).
+ * code, Ionic's drawn icons). The one worker is the web build's service
+ * worker, from our origin.
  */
 export function contentSecurityPolicy(environment: Pick<Environment, 'serviceUrl' | 'cardGatewayUrl'>): string {
   const connect = [...new Set([environment.serviceUrl, environment.cardGatewayUrl].map((url) => new URL(url).origin))];
@@ -36,6 +37,7 @@ export function contentSecurityPolicy(environment: Pick<Environment, 'serviceUrl
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`,
+    "worker-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');

@@ -19,6 +19,7 @@ import { PrivacyCover } from './shared/privacy-cover';
 import { SignedOutPages } from './shared/signed-out-pages';
 import { provideIonic } from './shared/ionic-providers';
 import { APP_LOCALE } from './shared/locale';
+import { provideWebWorker } from './shell/web-worker';
 import { STARTUP_ACTIONS, StartupAction } from './startup';
 import { tutorialFirstRunCheck } from './tutorial/tutorial-startup';
 
@@ -42,6 +43,8 @@ export const appConfig: ApplicationConfig = {
     // Before the first navigation, so a start on a page with personal data is covered too.
     provideEnvironmentInitializer(() => inject(PrivacyCover).watch()),
     provideEnvironmentInitializer(() => inject(SignedOutPages).watch()),
+    // The web build's offline start, once the first screen is up; off on the phones and under `ng serve`.
+    provideWebWorker(),
     // Start-up actions, in this order.
     {
       provide: STARTUP_ACTIONS,
