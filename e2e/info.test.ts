@@ -96,11 +96,14 @@ test.describe('information tab: the next flight', () => {
     ]);
   }
 
-  test('for a guest: nothing above the contact cards, and no trips asked for', async ({ page }) => {
+  test('for a guest: nothing above the contact cards, no code of the card loaded and no trips asked for', async ({
+    page,
+  }) => {
     await page.goto('/tabs/info');
     await expect(page.locator('app-info ion-list-header')).toHaveText(['Contacto', 'Tu reserva', 'Noticias']);
-    await expect(page.locator('app-info app-next-flight')).toBeAttached();
-    await page.waitForTimeout(300);
+    // Past the idle moment in which a logged-in user's card is loaded.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
+    await expect(page.locator('app-info app-next-flight')).toHaveCount(0);
     await expect(card(page)).toHaveCount(0);
     expect(await sandbox.journal('user/future-bookings')).toEqual([]);
   });
