@@ -208,6 +208,27 @@ test.describe('the card form', () => {
     expect(JSON.parse(charge.body)).toMatchObject({ expiry: '12/29' });
   });
 
+  test('a digit typed or deleted in the middle of the number keeps the caret beside it', async ({ page }) => {
+    await reachPayment(page);
+    await saveAndPay(page);
+    const number = cardForm(page).getByRole('textbox', { name: 'Número de tarjeta' });
+    const caret = () => number.evaluate((input: HTMLInputElement) => input.selectionStart);
+    await number.pressSequentially('45488120');
+    await expect(number).toHaveValue('4548 8120');
+    await number.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
+    await number.press('9');
+    await expect(number).toHaveValue('4594 8812 0');
+    await expect.poll(caret).toBe(3);
+    // The digit after the space goes; the caret stays after the digits before it.
+    await number.evaluate((input: HTMLInputElement) => input.setSelectionRange(6, 6));
+    await number.press('Backspace');
+    await expect(number).toHaveValue('4594 8120');
+    await expect.poll(caret).toBe(4);
+    await number.press('7');
+    await expect(number).toHaveValue('4594 7812 0');
+    await expect.poll(caret).toBe(6);
+  });
+
   test("names the card's brand in the number field as the number is typed", async ({ page }) => {
     await reachPayment(page);
     await saveAndPay(page);

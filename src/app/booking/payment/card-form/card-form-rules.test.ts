@@ -2,6 +2,7 @@ import {
   cardBrand,
   cardDigits,
   checkExpiry,
+  caretAfterDigits,
   groupCardNumber,
   isCardNumber,
   isSecurityCode,
@@ -147,5 +148,21 @@ describe('cardBrand', () => {
       'JCB',
       'UnionPay',
     ]);
+  });
+});
+
+describe('caretAfterDigits', () => {
+  it.each([
+    // [rewritten text, digits before the caret, caret]
+    ['4594 8812 0', 3, 3],
+    ['4548 8120', 4, 4],
+    ['4548 8120', 5, 6],
+    ['4548 8120', 8, 9],
+    ['12/29', 2, 2],
+    ['12/2', 3, 4],
+    ['12/29', 0, 0],
+    ['12/29', 9, 5],
+  ])('in "%s", after %i digits: %i', (text, digits, caret) => {
+    expect(caretAfterDigits(text, digits)).toBe(caret);
   });
 });

@@ -70,6 +70,20 @@ export function typedExpiry(text: string): string {
   return slashTyped && month.length === 2 ? `${month}/` : month;
 }
 
+/**
+ * Where the caret goes in a field whose text was rewritten (spaces or "/"
+ * put in): after the same number of digits as before the edit, so that a
+ * digit typed or deleted in the middle leaves the caret beside it, not at the end.
+ */
+export function caretAfterDigits(text: string, digits: number): number {
+  if (digits <= 0) return 0;
+  let seen = 0;
+  for (let at = 0; at < text.length; at++) {
+    if (/\d/.test(text[at]!) && ++seen === digits) return at + 1;
+  }
+  return text.length;
+}
+
 /** A card's brand: its name, and the shorter text of its badge where the name is long. */
 export interface CardBrand {
   name: string;

@@ -24,6 +24,7 @@ import {
   cardBrand,
   cardDigits,
   checkExpiry,
+  caretAfterDigits,
   groupCardNumber,
   isCardNumber,
   isSecurityCode,
@@ -186,10 +187,18 @@ export class CardFormComponent {
     const value = event.detail.value ?? '';
     const text = field === 'number' ? groupCardNumber(value) : field === 'expiry' ? typedExpiry(value) : value;
     this.card.update((card) => ({ ...card, [field]: text }));
-    if (text !== value) {
-      // Ionic keeps what was typed in the field; show the text as it reads.
-      (event.target as HTMLIonInputElement).value = text;
-    }
+    if (text !== value) this.showRewritten(event.target as HTMLIonInputElement, value, text);
+  }
+
+  /** Ionic keeps what was typed in the field: show the text as it reads, the caret where it was. */
+  private showRewritten(input: HTMLIonInputElement, typed: string, text: string): void {
+    const native = input.querySelector('input');
+    // Read before the field takes the new text, which moves its caret to the end.
+    const caret = native?.selectionStart ?? typed.length;
+    input.value = text;
+    if (!native || native.value !== text) return;
+    const at = caretAfterDigits(text, typed.slice(0, caret).replace(/\D/g, '').length);
+    native.setSelectionRange(at, at);
   }
 
   protected close(): void {
