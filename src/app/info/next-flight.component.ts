@@ -4,17 +4,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { airplaneOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { airplaneOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import type { BookingSummary } from '../model/booking-summary';
 import { tripNumbers } from '../model/trip-calendar';
 import { nextTrip } from '../model/upcoming-trips';
-import { isBackendRefusal, SessionEndedError } from '../services/backend-failure';
+import { isUnanswered } from '../services/backend-failure';
 import { BookingService } from '../services/booking.service';
 import { KeptTripsStore, tripsOwner } from '../services/kept-trips';
 import { UserService } from '../services/user.service';
 import { BookingCardComponent } from '../shared/booking-card/booking-card.component';
+import { OfflineNoticeComponent } from '../shared/trips/offline-notice.component';
 import { offlineNotice } from '../shared/trips/trips-state';
 
 interface FoundTrip {
@@ -33,7 +34,7 @@ interface FoundTrip {
  */
 @Component({
   selector: 'app-next-flight',
-  imports: [BookingCardComponent, IonListHeader, IonIcon, IonLabel],
+  imports: [BookingCardComponent, OfflineNoticeComponent, IonListHeader, IonIcon, IonLabel],
   template: `
     @if (shown(); as next) {
       <ion-list-header role="heading" aria-level="2">
@@ -41,10 +42,7 @@ interface FoundTrip {
         <ion-label>Su próximo vuelo</ion-label>
       </ion-list-header>
       @if (next.notice) {
-        <div class="offline-notice">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-          <p role="status">{{ next.notice }}</p>
-        </div>
+        <app-offline-notice class="notice" [text]="next.notice" />
       }
       <app-booking-card class="trip" [booking]="next.trip" [calendar]="true" [brief]="true" [tripNumber]="next.number">
         <button
@@ -71,24 +69,8 @@ interface FoundTrip {
       font-size: 22px;
     }
 
-    .offline-notice {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      margin: 4px 16px 0;
-      padding: 8px 12px;
-      border-radius: 8px;
-      background: var(--ion-color-light);
-      color: var(--ion-text-color);
-    }
-
-    .offline-notice ion-icon {
-      flex: none;
-      font-size: 24px;
-    }
-
-    .offline-notice p {
-      margin: 0;
+    .notice {
+      margin-top: 4px;
     }
 
     /* In line with the page's other cards. */
@@ -139,7 +121,7 @@ export class NextFlightComponent {
   private loads = 0;
 
   constructor() {
-    addIcons({ airplaneOutline, cloudOfflineOutline });
+    addIcons({ airplaneOutline });
     effect(() => {
       this.visit();
       const token = this.token();
@@ -175,8 +157,8 @@ export class NextFlightComponent {
       },
       error: (error: unknown) => {
         // A refusal or an ended session is not a lost connection: the kept trips would not be current.
-        if (isBackendRefusal(error) || error instanceof SessionEndedError) this.found.set(undefined);
-        else void this.showKept(load, owner);
+        if (isUnanswered(error)) void this.showKept(load, owner);
+        else this.found.set(undefined);
       },
     });
   }

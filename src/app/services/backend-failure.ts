@@ -23,3 +23,11 @@ export class SessionEndedError extends Error {
     this.name = 'SessionEndedError';
   }
 }
+
+/**
+ * No answer to go by: the backend could not be reached or failed. What the
+ * device kept may stand in then, never for a refusal or an ended session.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return !isBackendRefusal(error) && !(error instanceof SessionEndedError);
+}

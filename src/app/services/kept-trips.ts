@@ -70,8 +70,8 @@ export function parseKeptTrips(text: string | null, owner: string): KeptTrips | 
  */
 export function keptWithBought(answer: KeptTrips | undefined, bought: KeptTrips | undefined): KeptTrips | undefined {
   if (!bought) return answer;
-  if (!answer) return { fetchedAt: bought.fetchedAt, trips: withTripsBought([], bought.trips) };
-  return { fetchedAt: answer.fetchedAt, trips: withTripsBought(answer.trips, bought.trips) };
+  const { fetchedAt, trips } = answer ?? { fetchedAt: bought.fetchedAt, trips: [] };
+  return { fetchedAt, trips: withTripsBought(trips, bought.trips) };
 }
 
 /** The upcoming trips kept in the secure store, for the trips list to show when the backend cannot be reached. */

@@ -143,6 +143,11 @@ export class UserService {
     ]);
   }
 
+  /** `user` is still the one logged in, with the same session (an answer asked for by it may be kept). */
+  isSessionOf(user: Readonly<User> | undefined): boolean {
+    return !!user?.access_token && this.user()?.access_token === user.access_token;
+  }
+
   /**
    * A request carrying the current user's token, read when the request is
    * sent (not when it is built). A token the backend refuses has expired or

@@ -68,7 +68,7 @@ export class ConfirmationComponent implements OnInit {
           const trips = Array.isArray(summaries) ? summaries : [];
           this.summaries.set(trips);
           // Kept for the trips list to show offline, unless the session ended meanwhile.
-          if (user?.access_token && owner && this.users.currentUser()?.access_token === user.access_token) {
+          if (owner && this.users.isSessionOf(user)) {
             this.keptTrips.keepBought(owner, trips);
           }
         },

@@ -17,11 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 import { filter, finalize, take } from 'rxjs';
 
 import { tripNumbers } from '../../model/trip-calendar';
-import { isBackendRefusal, SessionEndedError } from '../../services/backend-failure';
+import { isUnanswered } from '../../services/backend-failure';
 import { BookingService } from '../../services/booking.service';
 import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
 import { UserService } from '../../services/user.service';
@@ -32,6 +32,7 @@ import { PageHeaderComponent } from '../page-header.component';
 import { presentErrorAlert } from '../alerts';
 import { screenRequest } from '../loading';
 import { DrawMoreDirective, progressiveList } from '../progressive-list';
+import { OfflineNoticeComponent } from './offline-notice.component';
 import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
 
 const EMPTY_TEXTS = {
@@ -77,31 +78,9 @@ function inRows<T>(list: readonly T[], size: number): (readonly T[])[] {
     IonInfiniteScrollContent,
     BookingCardModule,
     DrawMoreDirective,
+    OfflineNoticeComponent,
   ],
   templateUrl: './bookings.page.html',
-  styles: `
-    .offline-notice {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 8px 12px;
-      margin: 12px 16px 0;
-      padding: 8px 12px;
-      border-radius: 8px;
-      background: var(--ion-color-light);
-      color: var(--ion-text-color);
-    }
-
-    .offline-notice ion-icon {
-      flex: none;
-      font-size: 24px;
-    }
-
-    .offline-notice p {
-      flex: 1 1 12em;
-      margin: 0;
-    }
-  `,
 })
 export class BookingsPage implements OnInit {
   /** Query parameter: the text "true" opens the upcoming trips. */
@@ -138,7 +117,7 @@ export class BookingsPage implements OnInit {
   private readonly previousRequest = screenRequest();
 
   constructor() {
-    addIcons({ cloudOfflineOutline, downloadOutline });
+    addIcons({ downloadOutline });
   }
 
   ngOnInit(): void {
@@ -220,18 +199,15 @@ export class BookingsPage implements OnInit {
       next: (trips) => {
         state.futureArrived(trips ?? []);
         // An answer that outlived its session must not be kept for the next one.
-        if (owner && this.users.currentUser()?.access_token === user?.access_token) {
+        if (owner && this.users.isSessionOf(user)) {
           this.keptTrips.keep(owner, trips ?? [], Date.now(), askedAt);
         }
       },
       // Left absent, so the next visit to the segment asks again.
       error: (error: unknown) =>
         this.futureRequest.afterOverlay(async () => {
-          // Only an unreachable or failing backend: a refusal or an ended session is told as such.
-          const kept =
-            isBackendRefusal(error) || error instanceof SessionEndedError
-              ? undefined
-              : await this.keptTrips.read(owner);
+          // A refusal or an ended session is told as such.
+          const kept = isUnanswered(error) ? await this.keptTrips.read(owner) : undefined;
           if (kept) state.showKept(kept);
           // The notice tells of the failure; a retry the user asked for and that failed is told too.
           if (!kept || retry) await presentErrorAlert(this.alerts, failureMessage(error));
