@@ -33,6 +33,7 @@ addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
   templateUrl: './info.page.html',
 })
 export class InfoPage {
+  protected readonly contactTitle = $localize`:@@info.contact:Contacto`;
   protected readonly settings = inject(SETTINGS);
   protected readonly user = inject(UserService);
 

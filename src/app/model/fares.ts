@@ -1,3 +1,4 @@
+import { appLocale } from './app-locale';
 import { ALGECIRAS, MALAGA } from './airports';
 import {
   type Booking,
@@ -155,7 +156,7 @@ export function passengerAmount(booking: Booking, settings: BookingSettings, cat
 
 /** "2 ✕ Adulto, a partir de 12 años". */
 function rowLabel(count: number, category: PassengerCategory): string {
-  return `${count} \u2715 ${category.label}, ${category.sublabel.toLocaleLowerCase('es')}`;
+  return `${count} \u2715 ${category.label}, ${category.sublabel.toLocaleLowerCase(appLocale())}`;
 }
 
 function rows(booking: Booking, settings: BookingSettings): { row: SummaryRow; total: Decimal }[] {

@@ -2,6 +2,7 @@ import { Component, computed, effect, input, output, signal, untracked } from '@
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
+import { intlLocale } from '../model/app-locale';
 import { formatAppDate } from './formats';
 import { localDayValue, localMidnightText } from './local-day';
 
@@ -29,7 +30,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
         @defer (on immediate) {
           <ion-datetime
             presentation="date"
-            locale="es-ES"
+            [locale]="calendarLocale"
             [firstDayOfWeek]="1"
             [min]="minDay()"
             [max]="maxDay()"
@@ -44,6 +45,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
   `,
 })
 export class DatepickerComponent {
+  protected readonly calendarLocale = intlLocale();
   /** The bound date: ISO text of an instant in UTC, or absent. */
   readonly date = input<string>();
   /** Earliest allowed date; the present moment when absent. */

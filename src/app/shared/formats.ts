@@ -4,7 +4,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 import { formatEuro } from '../model/euro';
 import { APP_LOCALE } from './locale';
 
-/** Dates in Spanish, e.g. formatAppDate(d, 'EEEE, d MMM y'). */
+/** Dates in the language on screen, e.g. formatAppDate(d, 'EEEE, d MMM y'). */
 export function formatAppDate(value: Date | string | number, format: string, timezone?: string): string {
   return formatDate(value, format, APP_LOCALE, timezone);
 }

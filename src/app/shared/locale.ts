@@ -1,7 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
+import { appLocale } from '../model/app-locale';
 
-/** The app's one locale, registered once for every formatter. */
-export const APP_LOCALE = 'es';
-
-registerLocaleData(localeEs, APP_LOCALE);
+/**
+ * The build's language, for Angular's formatters (LOCALE_ID). The build
+ * also loads its locale data; the dev server and unit tests register the
+ * Spanish data themselves (src/locale/dev-locale.ts).
+ */
+export const APP_LOCALE = appLocale();

@@ -7,11 +7,12 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { Booking, DateText, Flight } from '../../model/booking';
 import { airportName } from '../../model/airports';
 import { formatAppDate } from '../../shared/formats';
+import { APP_LOCALE } from '../../shared/locale';
 
 /** "lunes, 6 de julio de 2026" → "Lunes, 6 de julio de 2026". */
 function fullDateText(text: DateText): string {
   const date = formatAppDate(text, 'fullDate');
-  return date.charAt(0).toLocaleUpperCase('es') + date.slice(1);
+  return date.charAt(0).toLocaleUpperCase(APP_LOCALE) + date.slice(1);
 }
 
 /** The header of one direction: route, day and, once chosen, the flight's times. */
