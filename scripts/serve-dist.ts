@@ -1,10 +1,11 @@
 // Serves a built web app from a folder, as a phone's web view or a static
-// host would: files as they are, and index.html for every app route.
+// host would: files as they are, and for every app route the index.html of
+// its language (en/index.html under /en/).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { TYPES } from './lib/static-host.ts';
+import { appIndexPath, TYPES } from './lib/static-host.ts';
 
 function argument(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -24,7 +25,7 @@ const server = createServer((req, res) => {
   const file = normalize(join(root, path));
   const inside = file === root || file.startsWith(root + sep);
   const found = inside && existsSync(file) && statSync(file).isFile();
-  const target = found ? file : join(root, 'index.html');
+  const target = found ? file : join(root, appIndexPath(path, (page) => existsSync(join(root, page))));
   const type = TYPES[extname(target)] ?? 'application/octet-stream';
   // Hashed bundles never change; index.html always may.
   const cache = found && /-[A-Z0-9]{8}\.(js|css)$/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';

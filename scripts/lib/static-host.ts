@@ -42,6 +42,15 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
+/**
+ * The page an app route opens: the index.html of the language folder the
+ * path is in ("/en/tabs/info" → "/en/index.html"), else the root's.
+ */
+export function appIndexPath(path: string, hasFile: (file: string) => boolean): string {
+  const folder = /^\/([^/.]+)(?:\/|$)/.exec(path)?.[1];
+  return folder && hasFile(`/${folder}/index.html`) ? `/${folder}/index.html` : '/index.html';
+}
+
 function loadAssets(root: string): Map<string, Asset> {
   const assets = new Map<string, Asset>();
   for (const relative of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
@@ -64,11 +73,11 @@ function loadAssets(root: string): Map<string, Asset> {
 
 function serve(root: string, onListening: (port: number) => void): void {
   const assets = loadAssets(root);
-  const index = assets.get('/index.html');
-  if (!index) throw new Error(`No index.html in ${root}`);
+  if (!assets.has('/index.html')) throw new Error(`No index.html in ${root}`);
   const server = createServer((req, res) => {
     const path = posix.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname));
-    const asset = assets.get(path) ?? (extname(path) ? undefined : index);
+    const asset =
+      assets.get(path) ?? (extname(path) ? undefined : assets.get(appIndexPath(path, (file) => assets.has(file))));
     if (!asset) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
