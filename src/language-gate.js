@@ -4,6 +4,10 @@
 // to the other build when the language chosen on this device, or without a
 // choice the device's own language, is not this page's.
 //
+// A web build whose first screen is drawn into its page runs this as part
+// of that page's first script instead (scripts/app-shell.ts), so that no
+// request of its own stands before the page is drawn.
+//
 // The phones answer every app route with the root page, so a move goes to
 // the other build's index.html and names the route in `to`, which the app's
 // router opens.
@@ -55,5 +59,7 @@
     target += 'index.html?to=' + encodeURIComponent(route + win.location.search);
   }
   win.sessionStorage.setItem(MOVING_KEY, '1');
+  // Nothing of this page shows while the other one loads.
+  win.document.documentElement.hidden = true;
   win.location.replace(target);
 })(window);
