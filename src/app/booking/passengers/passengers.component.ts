@@ -11,18 +11,9 @@ import { UserService } from '../../services/user.service';
 import { presentErrorAlert } from '../../shared/alerts';
 import { BookingContactComponent } from '../booking-contact/booking-contact.component';
 import { PurchaseStore } from '../purchase-store';
-import { MARK, markedPieces } from './marked-text';
 import { PassengerCardComponent } from './passenger-card/passenger-card.component';
 import { passengersOfType, passengersProblem } from './passengers-rules';
-
-const TEXT = {
-  /** Before and after the people icon, which the sentence shows inline. */
-  hint: markedPieces(
-    $localize`:Hint above the passenger cards; the mark stands for the people icon of the cards' fill button@@passengers.hint:Pulse sobre el icono ${MARK}:ICON: para rellenar automáticamente los datos de los pasajeros usando su perfil o el de los pasajeros frecuentes que haya registrado.`,
-  ),
-  icon: $localize`:Spoken name of the people icon in the hint@@passengers.hintIcon:personas`,
-  submit: $localize`:Button that goes on to payment@@passengers.submit:Continuar`,
-} as const;
+import { PASSENGERS_TEXT } from './passengers-texts';
 
 /** Step "Pasajeros": one card per traveller, grouped by category, and the booking's contact. */
 @Component({
@@ -37,7 +28,7 @@ export class PassengersComponent {
   private readonly store = inject(PurchaseStore);
   private readonly alerts = inject(AlertController);
 
-  protected readonly text = TEXT;
+  protected readonly text = PASSENGERS_TEXT;
   protected readonly currentUser = inject(UserService).currentUser;
   /** The passengers by category, in the category table's order. */
   protected readonly groups = computed(() => {
