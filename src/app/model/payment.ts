@@ -91,9 +91,10 @@ export function operationCardLabel(operation: GatewayOperation = {}): string {
   return label;
 }
 
-const STORED_LABEL = new RegExp(
-  `^(${Object.values(CARD_BRANDS).join('|')})?(?: \\((${STORED_KIND.debit}|${STORED_KIND.credit})\\)| (${STORED_KIND.debit}|${STORED_KIND.credit}))?$`,
-);
+const BRAND_TEXTS = Object.values(CARD_BRANDS).join('|');
+const KIND_TEXTS = `${STORED_KIND.debit}|${STORED_KIND.credit}`;
+/** The labels `operationCardLabel` makes from a brand and a kind: "BRAND", "BRAND (Kind)", " (Kind)", " Kind". */
+const STORED_LABEL = new RegExp(`^(?:(${BRAND_TEXTS})?(?: \\((${KIND_TEXTS})\\))?| (${KIND_TEXTS}))$`);
 
 /**
  * A stored label as the buyer reads it. Labels stay on the device as they

@@ -1,3 +1,5 @@
+import { formatEuro } from '../../../model/euro';
+
 /** What the card form says: its screen, its fields and their problems. */
 export const CARD_FORM_TEXT = {
   title: $localize`:Title of the bank's card screen in a browser@@payment.cardForm.title:Pago con tarjeta`,
@@ -23,7 +25,13 @@ export function brandCardText(brand: string): string {
   return $localize`:Read by screen readers once the card number shows its brand, e.g. "Tarjeta Visa"@@payment.cardForm.brand:Tarjeta ${brand}:brand:`;
 }
 
-/** The pay button, with the amount as the language writes it. */
-export function payAmountText(amount: string): string {
+/** An amount the gateway takes in euro cents, in euros as the language writes them. */
+export function chargedAmount(cents: number): string {
+  return formatEuro(cents / 100);
+}
+
+/** The pay button, with the amount to charge. */
+export function payButtonText(cents: number): string {
+  const amount = chargedAmount(cents);
   return $localize`:Button that charges the card; the amount is in euros@@payment.cardForm.pay:Pagar ${amount}:amount:`;
 }

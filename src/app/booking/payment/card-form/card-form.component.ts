@@ -29,8 +29,7 @@ import {
   isSecurityCode,
   typedExpiry,
 } from './card-form-rules';
-import { formatEuro } from '../../../model/euro';
-import { brandCardText, CARD_FORM_PROBLEMS, CARD_FORM_TEXT, payAmountText } from './card-form-texts';
+import { brandCardText, CARD_FORM_PROBLEMS, CARD_FORM_TEXT, chargedAmount, payButtonText } from './card-form-texts';
 import { gatewayOutcome } from './gateway-answer';
 
 export const CARD_FORM_ID = 'card-payment-form';
@@ -146,9 +145,8 @@ export class CardFormComponent {
   protected readonly text = CARD_FORM_TEXT;
   protected readonly brandText = brandCardText;
   protected readonly fields = FIELDS;
-  /** The amount to charge, in euros as the language writes them. */
-  protected readonly amount = computed(() => formatEuro(this.request().amount / 100));
-  protected readonly payText = computed(() => payAmountText(this.amount()));
+  protected readonly amount = computed(() => chargedAmount(this.request().amount));
+  protected readonly payText = computed(() => payButtonText(this.request().amount));
   protected readonly card = signal<Record<CardField, string>>({ number: '', expiry: '', cvv: '' });
   /** The brand of the number typed so far, once its leading digits tell. */
   protected readonly brand = computed(() => cardBrand(this.card().number));
