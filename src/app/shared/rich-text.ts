@@ -73,11 +73,12 @@ export function slot(name: string): string {
   return OPEN + name + CLOSE;
 }
 
-const TAGS: Record<string, string> = { b: '<b>', '/b': '</b>' };
+// Named as tags, so that no value's name can stand for one.
+const TAGS: Readonly<Record<string, string>> = { '<b>': '<b>', '</b>': '</b>' };
 
 /** Placeholders for bold inside a translated text: $localize`…${BOLD}:START_BOLD_TEXT:…${END_BOLD}:CLOSE_BOLD_TEXT:…`. */
-export const BOLD = slot('b');
-export const END_BOLD = slot('/b');
+export const BOLD = slot('<b>');
+export const END_BOLD = slot('</b>');
 
 /**
  * A translated text as markup: its words escaped, each tag token as its tag
