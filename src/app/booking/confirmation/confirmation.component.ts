@@ -10,19 +10,32 @@ import { UserService } from '../../services/user.service';
 import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
 import { PurchaseStore } from '../purchase-store';
 
+// Stands for the address in the sentence, which shows it in bold.
+const EMAIL_MARK = '\u{E000}';
+const SENT_TO = $localize`:Confirmation; email = the contact's address, shown in bold@@booking.confirmation.sentTo:En breve recibirá en el correo electrónico ${EMAIL_MARK}:email: toda la información sobre su vuelo.`;
+const [SENT_TO_BEFORE = '', SENT_TO_AFTER = ''] = SENT_TO.split(EMAIL_MARK);
+
+const TEXT = {
+  heading: $localize`:Heading of the confirmation once the purchase is paid@@booking.confirmation.heading:¡Enhorabuena!`,
+  done: $localize`:@@booking.confirmation.done:Su compra ha sido realizada con éxito.`,
+  sentToBefore: SENT_TO_BEFORE,
+  sentToAfter: SENT_TO_AFTER,
+  finish: $localize`:Button that ends the purchase and starts a new search@@booking.confirmation.finish:Terminar`,
+} as const;
+
 /** Step "Confirmación": the purchase is done; the booked trips follow once the backend lists them. */
 @Component({
   selector: 'app-confirmation',
   imports: [IonButton, BookingCardComponent],
   template: `
     <div class="message">
-      <h1>¡Enhorabuena!</h1>
-      <p>Su compra ha sido realizada con éxito.</p>
+      <h1>{{ text.heading }}</h1>
+      <p>{{ text.done }}</p>
       <p>
-        En breve recibirá en el correo electrónico <b>{{ booking().contact.email }}</b> toda la información sobre su
-        vuelo.
+        {{ text.sentToBefore }}<b>{{ booking().contact.email }}</b
+        >{{ text.sentToAfter }}
       </p>
-      <ion-button expand="block" (click)="finished.emit()">Terminar</ion-button>
+      <ion-button expand="block" (click)="finished.emit()">{{ text.finish }}</ion-button>
     </div>
     @for (summary of summaries(); track $index) {
       <app-booking-card [booking]="summary" [calendar]="true" [tripNumber]="numbers()[$index]" />
@@ -43,6 +56,7 @@ import { PurchaseStore } from '../purchase-store';
   `,
 })
 export class ConfirmationComponent implements OnInit {
+  protected readonly text = TEXT;
   protected readonly booking = inject(PurchaseStore).booking;
   readonly finished = output<void>();
 
