@@ -9,19 +9,7 @@ import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
 import { UserService } from '../../services/user.service';
 import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
 import { PurchaseStore } from '../purchase-store';
-
-// Stands for the address in the sentence, which shows it in bold.
-const EMAIL_MARK = '\u{E000}';
-const SENT_TO = $localize`:Confirmation; email = the contact's address, shown in bold@@booking.confirmation.sentTo:En breve recibirá en el correo electrónico ${EMAIL_MARK}:email: toda la información sobre su vuelo.`;
-const [SENT_TO_BEFORE = '', SENT_TO_AFTER = ''] = SENT_TO.split(EMAIL_MARK);
-
-const TEXT = {
-  heading: $localize`:Heading of the confirmation once the purchase is paid@@booking.confirmation.heading:¡Enhorabuena!`,
-  done: $localize`:@@booking.confirmation.done:Su compra ha sido realizada con éxito.`,
-  sentToBefore: SENT_TO_BEFORE,
-  sentToAfter: SENT_TO_AFTER,
-  finish: $localize`:Button that ends the purchase and starts a new search@@booking.confirmation.finish:Terminar`,
-} as const;
+import { CONFIRMATION_TEXT } from './confirmation-texts';
 
 /** Step "Confirmación": the purchase is done; the booked trips follow once the backend lists them. */
 @Component({
@@ -56,7 +44,7 @@ const TEXT = {
   `,
 })
 export class ConfirmationComponent implements OnInit {
-  protected readonly text = TEXT;
+  protected readonly text = CONFIRMATION_TEXT;
   protected readonly booking = inject(PurchaseStore).booking;
   readonly finished = output<void>();
 
