@@ -135,6 +135,39 @@ test.describe('route and trip type', () => {
     await expect(dates).toHaveCount(1);
     await expect(searchStep(page).locator('ion-button.swap ion-icon')).toHaveAttribute('name', 'arrow-forward');
   });
+
+  // The English labels are longer than the Spanish: on a small phone they wrap between words, never inside one,
+  // and none is cut off by the value beside it.
+  for (const [language, path] of [
+    ['Spanish', '/tabs/booking'],
+    ['English', '/en/tabs/booking'],
+  ] as const) {
+    test(`at 360 wide, in ${language}, the date and passenger labels show every word whole`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.goto(path);
+      await searchStep(page).locator('ion-segment-button').nth(1).click();
+      const labels = searchStep(page).locator('ion-item ion-label');
+      await expect(labels).toHaveCount(3);
+      const faults = await labels.evaluateAll((elements) =>
+        elements.flatMap((label) => {
+          const text = label.firstChild!;
+          // The label and the item's box around it cut off whatever overflows them.
+          const labelBox = label.closest('ion-item')!.shadowRoot!.querySelector('.input-wrapper')!;
+          const labelEnd = Math.min(labelBox.getBoundingClientRect().right, label.getBoundingClientRect().right);
+          return [...(text.textContent ?? '').matchAll(/\S+/g)].flatMap(([word, index]) => {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + word.length);
+            const rects = [...range.getClientRects()];
+            if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) return [`${word}: broken`];
+            if (rects.some((rect) => rect.right > labelEnd + 0.5)) return [`${word}: cut off`];
+            return [];
+          });
+        }),
+      );
+      expect(faults).toEqual([]);
+    });
+  }
 });
 
 test.describe('passenger picker', () => {

@@ -29,6 +29,7 @@ import { textToHtml } from '../shared/rich-text';
 import { TapBurstGuard } from '../shared/tap-burst';
 import { KEPT_ON_RESET, presentAlert } from '../shared/alerts';
 import { afterNextPaint } from '../shared/paint';
+import { BOOKING_TEXT, STEP_NAMES, timeLeftLabel } from './booking-texts';
 import { provideCardPayments } from './payment/card-payment';
 import { PaymentComponent } from './payment/payment.component';
 import { ConfirmationComponent } from './confirmation/confirmation.component';
@@ -37,11 +38,6 @@ import { PassengersComponent } from './passengers/passengers.component';
 import { PurchaseStore } from './purchase-store';
 import { ScheduleComponent } from './schedule/schedule.component';
 import { clockText, TimeLimit } from './time-limit';
-
-/** Spoken at the warning; the clock itself stays silent so as not to speak every second. */
-const TIME_NEARLY_UP_ANNOUNCEMENT = 'Quedan 30 segundos para completar la reserva';
-
-const STEP_NAMES = ['Vuelo', 'Horario', 'Pasajeros', 'Pago', 'Confirmación'];
 
 /** The booking tab: the purchase as a five-step wizard that owns the one booking. */
 @Component({
@@ -79,6 +75,7 @@ export class BookingPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly store = inject(PurchaseStore);
 
+  protected readonly text = BOOKING_TEXT;
   protected readonly step = signal(0);
   /**
    * The step whose screen is drawn: it follows `step` one paint later, so
@@ -104,6 +101,10 @@ export class BookingPage implements OnInit {
   protected readonly clock = computed(() => {
     const left = this.timeLimit.left();
     return left === undefined ? undefined : clockText(left);
+  });
+  protected readonly clockLabel = computed(() => {
+    const clock = this.clock();
+    return clock === undefined ? undefined : timeLeftLabel(clock);
   });
   protected readonly clockWarning = this.timeLimit.warningGiven;
 
@@ -204,7 +205,7 @@ export class BookingPage implements OnInit {
     await presentAlert(this.alerts, {
       header: message?.title,
       message: textToHtml(message?.body ?? '', /\\[nN]/),
-      buttons: [{ text: 'Continuar', role: 'cancel' }],
+      buttons: [{ text: BOOKING_TEXT.settingsMessageContinue, role: 'cancel' }],
     });
   }
 
@@ -212,7 +213,7 @@ export class BookingPage implements OnInit {
     this.timeLimit.start({
       warning: () => {
         // Before the alert: once it is open, the page is hidden from screen readers.
-        this.announcer.announce(TIME_NEARLY_UP_ANNOUNCEMENT);
+        this.announcer.announce(BOOKING_TEXT.timeNearlyUpAnnouncement);
         void this.showTimeWarning();
       },
       timeUp: () => {
@@ -230,20 +231,20 @@ export class BookingPage implements OnInit {
   /** The return to the search is never silent; the alert outlives the reset that comes with it. */
   private async showTimeUp(): Promise<void> {
     await presentAlert(this.alerts, {
-      header: 'Tiempo agotado',
+      header: BOOKING_TEXT.timeUpHeader,
       message: BOOKING_TIME_UP,
       cssClass: KEPT_ON_RESET,
-      buttons: [{ text: 'Aceptar', role: 'cancel' }],
+      buttons: [{ text: BOOKING_TEXT.timeUpOk, role: 'cancel' }],
     });
   }
 
   private async showTimeWarning(): Promise<void> {
     const alert = await presentAlert(this.alerts, {
-      header: 'Sesión a punto de finalizar',
+      header: BOOKING_TEXT.timeWarningHeader,
       message: BOOKING_TIME_NEARLY_UP,
       buttons: [
-        { text: 'Continuar reserva', role: 'cancel' },
-        { text: 'Cancelar', handler: () => this.reset() },
+        { text: BOOKING_TEXT.timeWarningContinue, role: 'cancel' },
+        { text: BOOKING_TEXT.timeWarningCancel, handler: () => this.reset() },
       ],
     });
     // Both moments can pass at once (a phone that slept): the reset came while

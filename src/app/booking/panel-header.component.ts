@@ -1,7 +1,9 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+
+import { APP_LOCALE } from '../shared/locale';
 
 /**
  * The header line of a foldable panel: icon, heading, any projected buttons
@@ -17,7 +19,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
         <button
           type="button"
           class="panel-toggle"
-          [attr.aria-label]="(open() ? 'Ocultar ' : 'Mostrar ') + heading().toLowerCase()"
+          [attr.aria-label]="toggleLabel()"
           [attr.aria-expanded]="open()"
           (click)="toggled.emit()"
         >
@@ -103,6 +105,14 @@ export class PanelHeaderComponent {
   readonly heading = input.required<string>();
   readonly open = input.required<boolean>();
   readonly toggled = output<void>();
+
+  /** "Mostrar resumen de compra": the heading, lower-cased, inside the sentence. */
+  protected readonly toggleLabel = computed(() => {
+    const panel = this.heading().toLocaleLowerCase(APP_LOCALE);
+    return this.open()
+      ? $localize`:Button that folds a panel; panel = its heading, lower-cased@@booking.panel.hide:Ocultar ${panel}:panel:`
+      : $localize`:Button that unfolds a panel; panel = its heading, lower-cased@@booking.panel.show:Mostrar ${panel}:panel:`;
+  });
 
   constructor() {
     addIcons({ chevronDown, chevronUp });

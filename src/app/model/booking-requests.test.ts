@@ -4,6 +4,8 @@ import { bookingLogBody, bookingSaveBody, IncompleteBookingError } from './booki
 import type { Price } from './fares';
 import { aFlight, anAdult, anAgencyCode, anInfant, aOneWayTrip, JULY_5 } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
+// eslint-disable-next-line no-restricted-imports -- test set-up only: the model itself stays free of shared code
+import { useLanguage } from '../shared/testing/translations';
 
 const MALAGA = 1;
 const CEUTA = 2;
@@ -308,6 +310,22 @@ describe('a booking that cannot be sent', () => {
   ])('without %s is refused by both bodies', (field, booking, price) => {
     for (const body of [bookingLogBody, bookingSaveBody]) {
       expect(() => inMadrid(() => body(booking, price))).toThrow(new IncompleteBookingError(field));
+    }
+  });
+});
+
+describe('the price sent from the English screens', () => {
+  afterEach(() => useLanguage('es'));
+
+  it('goes in the Spanish euro text the backend reads, in both bodies', async () => {
+    useLanguage('en-GB');
+    const requests = await import('./booking-requests');
+    const shown: Price = { available: true, amount: 1234.5, text: '€1,234.50' };
+    for (const body of [requests.bookingLogBody, requests.bookingSaveBody]) {
+      expect(inMadrid(() => body(oneWay(), shown)).find(([name]) => name === 'price')).toEqual([
+        'price',
+        '1.234,50\u00a0€',
+      ]);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { listPairs, type WirePair } from './wire';
 import { type Booking, type DateText, isReturnTrip, type Passenger } from './booking';
 import { requestDate } from './booking-dates';
+import { formatEuro } from './euro';
 import type { Price } from './fares';
 import { isFlagSet } from './flag';
 import { PassengerValidator } from './passenger-validator';
@@ -33,7 +34,8 @@ function head(booking: Booking, price: Price): WirePair[] {
     ['type', returnTrip ? '1' : '0'],
     ['locator', required(booking.locator, 'locator')],
     ['payment_type', '0'],
-    ['price', required(price.available ? price.text : undefined, 'price')],
+    // The backend reads the amount as Spanish writes it, whatever the language on screen.
+    ['price', required(price.available ? formatEuro(price.amount, 'es') : undefined, 'price')],
     ['one_way_origin', origin],
     ['one_way_destination', destination],
     // The return pair repeats the outbound route, not the return flight's airports.

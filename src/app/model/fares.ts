@@ -156,7 +156,9 @@ export function passengerAmount(booking: Booking, settings: BookingSettings, cat
 
 /** "2 ✕ Adulto, a partir de 12 años". */
 function rowLabel(count: number, category: PassengerCategory): string {
-  return `${count} \u2715 ${category.label}, ${category.sublabel.toLocaleLowerCase(appLocale())}`;
+  const { label } = category;
+  const ageBand = category.sublabel.toLocaleLowerCase(appLocale());
+  return $localize`:Summary heading of one passenger category, e.g. "2 ✕ Adulto, a partir de 12 años"@@booking.summary.row:${count}:count: ✕ ${label}:category:, ${ageBand}:ageBand:`;
 }
 
 function rows(booking: Booking, settings: BookingSettings): { row: SummaryRow; total: Decimal }[] {

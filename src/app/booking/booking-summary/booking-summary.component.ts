@@ -10,6 +10,15 @@ import { PRICE_UNAVAILABLE } from '../../shared/messages';
 import { PanelHeaderComponent } from '../panel-header.component';
 import { PurchaseStore } from '../purchase-store';
 
+const TEXT = {
+  heading: $localize`:Heading of the price summary panel@@booking.summary.heading:Resumen de compra`,
+  total: $localize`:The booking's total price@@booking.summary.total:Total`,
+  ticket: $localize`:Summary row, the fare@@booking.summary.ticket:Billete`,
+  taxes: $localize`:Summary row, the taxes@@booking.summary.taxes:Tasas`,
+  discount: $localize`:Summary row, the discount@@booking.summary.discount:Descuento`,
+  price: $localize`:Summary row, what the passengers of a category pay@@booking.summary.price:Precio`,
+} as const;
+
 interface Figures {
   rows: SummaryRow[];
   /** The store's price text; absent when the price cannot be worked out. */
@@ -26,6 +35,7 @@ interface Figures {
 export class BookingSummaryComponent {
   private readonly store = inject(PurchaseStore);
 
+  protected readonly text = TEXT;
   protected readonly open = signal(true);
   protected readonly priceUnavailable = PRICE_UNAVAILABLE;
 

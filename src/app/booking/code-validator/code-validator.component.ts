@@ -18,6 +18,16 @@ import { PurchaseStore } from '../purchase-store';
 import { isEmptyAnswer } from '../schedule/answers';
 import { codeFeedback, SELECT_FLIGHTS_FIRST } from './code-feedback';
 
+const TEXT = {
+  heading: $localize`:Heading of the special code panel@@booking.code.heading:Códigos especiales`,
+  intro: $localize`:"agencia distribuidora" is the travel agency that sells the airline's tickets@@booking.code.intro:Si la reserva la está realizando una agencia distribuidora o si usted dispone de un código de convenio, por favor, introdúzcalo a continuación:`,
+  placeholder: $localize`:Placeholder of the code field@@booking.code.placeholder:Introduzca el código`,
+  field: $localize`:Accessible name of the code field@@booking.code.field:Código especial`,
+  validated: $localize`:Disabled button once the code is accepted@@booking.code.validated:Validado`,
+  validate: $localize`:Button that checks the code@@booking.code.validate:Validar`,
+  notice: $localize`:Small print under the code field@@booking.code.notice:* El código de descuento va a asociado a todos los pasajeros de la reserva, por lo que se asume que todos los implicados tienen la condición que se justifica con dicho código.`,
+} as const;
+
 /** The special code panel: checks a code with the backend and keeps the accepted one on the booking. */
 @Component({
   selector: 'app-code-validator',
@@ -32,6 +42,7 @@ export class CodeValidatorComponent {
   /** One check at a time, without the overlay: the panel stays usable. */
   private readonly check = screenRequest();
 
+  protected readonly text = TEXT;
   protected readonly booking = this.store.booking;
   protected readonly openCodeValidation = signal(false);
   protected readonly inputCode = signal('');

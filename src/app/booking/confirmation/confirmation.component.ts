@@ -9,6 +9,7 @@ import { KeptTripsStore, tripsOwner } from '../../services/kept-trips';
 import { UserService } from '../../services/user.service';
 import { BookingCardComponent } from '../../shared/booking-card/booking-card.component';
 import { PurchaseStore } from '../purchase-store';
+import { CONFIRMATION_TEXT } from './confirmation-texts';
 
 /** Step "Confirmación": the purchase is done; the booked trips follow once the backend lists them. */
 @Component({
@@ -16,13 +17,13 @@ import { PurchaseStore } from '../purchase-store';
   imports: [IonButton, BookingCardComponent],
   template: `
     <div class="message">
-      <h1>¡Enhorabuena!</h1>
-      <p>Su compra ha sido realizada con éxito.</p>
+      <h1>{{ text.heading }}</h1>
+      <p>{{ text.done }}</p>
       <p>
-        En breve recibirá en el correo electrónico <b>{{ booking().contact.email }}</b> toda la información sobre su
-        vuelo.
+        {{ text.sentToBefore }}<b>{{ booking().contact.email }}</b
+        >{{ text.sentToAfter }}
       </p>
-      <ion-button expand="block" (click)="finished.emit()">Terminar</ion-button>
+      <ion-button expand="block" (click)="finished.emit()">{{ text.finish }}</ion-button>
     </div>
     @for (summary of summaries(); track $index) {
       <app-booking-card [booking]="summary" [calendar]="true" [tripNumber]="numbers()[$index]" />
@@ -43,6 +44,7 @@ import { PurchaseStore } from '../purchase-store';
   `,
 })
 export class ConfirmationComponent implements OnInit {
+  protected readonly text = CONFIRMATION_TEXT;
   protected readonly booking = inject(PurchaseStore).booking;
   readonly finished = output<void>();
 

@@ -19,6 +19,7 @@ import { DatepickerModule } from '../../shared/datepicker.module';
 import { selectPopoverOptions } from '../../shared/named-dialog';
 import { presentErrorAlert } from '../../shared/alerts';
 import { PurchaseStore } from '../purchase-store';
+import { FLIGHT_TEXT, passengerCountText } from './flight-texts';
 import { PassengerPickerComponent } from './passenger-picker.component';
 import { destinationFor, searchRefusal } from './search-rules';
 
@@ -52,16 +53,14 @@ export class FlightComponent {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly ionicConfig = inject(Config);
 
+  protected readonly text = FLIGHT_TEXT;
   protected readonly booking = this.store.booking;
   protected readonly chosenType = signal(this.booking().dateReturning ? RETURN : ONE_WAY);
   protected readonly origins = availableRoutes();
-  protected readonly originPopover = selectPopoverOptions('Origen');
-  protected readonly destinationPopover = selectPopoverOptions('Destino');
+  protected readonly originPopover = selectPopoverOptions(FLIGHT_TEXT.origin);
+  protected readonly destinationPopover = selectPopoverOptions(FLIGHT_TEXT.destination);
   protected readonly destinations = computed(() => availableRoutes(this.booking().origin));
-  protected readonly formattedPassengers = computed(() => {
-    const count = this.booking().passengers?.length ?? 0;
-    return count ? `${count} ${count === 1 ? 'pasajero' : 'pasajeros'}` : undefined;
-  });
+  protected readonly formattedPassengers = computed(() => passengerCountText(this.booking().passengers?.length ?? 0));
   private submitted = false;
 
   constructor() {
@@ -111,7 +110,7 @@ export class FlightComponent {
     // The picker reads and changes the purchase through the store this page provides.
     const modal = await this.modals.create({
       component: PassengerPickerComponent,
-      htmlAttributes: { 'aria-label': 'Pasajeros' },
+      htmlAttributes: { 'aria-label': FLIGHT_TEXT.passengers },
       componentProps: { allTypes: false },
       // A card over the page that a swipe down also closes.
       breakpoints: [0, 1],

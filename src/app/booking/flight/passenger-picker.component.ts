@@ -18,11 +18,25 @@ import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { isResidentCategory, PassengerCategory } from '../../model/passenger-category';
 import { PurchaseStore } from '../purchase-store';
 
+const TEXT = {
+  cancel: $localize`:Button that closes the passenger sheet without changes@@booking.picker.cancel:Cancelar`,
+  title: $localize`:Title of the passenger sheet@@booking.picker.title:Pasajeros`,
+  confirm: $localize`:Button that keeps the chosen passengers@@booking.picker.confirm:Confirmar`,
+} as const;
+
+/** The counter buttons' names: the category and its age band, e.g. "Adulto, A partir de 12 años". */
+const removeLabel = (category: string, ageBand: string) =>
+  $localize`:Button that takes one passenger of a category off@@booking.picker.remove:Quitar ${category}:category:, ${ageBand}:ageBand:`;
+const addLabel = (category: string, ageBand: string) =>
+  $localize`:Button that adds one passenger of a category@@booking.picker.add:Añadir ${category}:category:, ${ageBand}:ageBand:`;
+
 interface PickerRow {
   type: number;
   label: string;
   sublabel: string;
   count: number;
+  removeLabel: string;
+  addLabel: string;
 }
 
 /** How many passengers of each category travel; confirming rebuilds the booking's list. */
@@ -49,6 +63,8 @@ export class PassengerPickerComponent {
   /** False hides the resident categories (residence is chosen per passenger later). */
   readonly allTypes = input(true);
 
+  protected readonly text = TEXT;
+
   private readonly store = inject(PurchaseStore);
   private readonly modals = inject(ModalController);
   /** The counts being chosen, by category; the booking changes only on "Confirmar". */
@@ -60,6 +76,8 @@ export class PassengerPickerComponent {
       label,
       sublabel,
       count: counts.get(value) ?? 0,
+      removeLabel: removeLabel(label, sublabel),
+      addLabel: addLabel(label, sublabel),
     }));
   });
 

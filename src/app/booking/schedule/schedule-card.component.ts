@@ -10,6 +10,12 @@ import type { BookingSettings, Flight } from '../../model/booking';
 import { formatEuro } from '../../model/euro';
 import { canBeSelected, closedReason, seatsBadge } from './schedule-rules';
 
+const departureText = (time: string) =>
+  $localize`:Flight card, departure time (24-hour clock)@@booking.flight.departure:Salida: ${time}:time:`;
+const arrivalText = (time: string) =>
+  $localize`:Flight card, arrival time (24-hour clock)@@booking.flight.arrival:Llegada: ${time}:time:`;
+const TAXES_NOT_INCLUDED = $localize`:Small print under a flight's price@@booking.flight.taxesNotIncluded:tasas no incluidas`;
+
 /** One flight on offer; tapping it chooses it, unless it cannot be booked. */
 @Component({
   selector: 'app-schedule-card',
@@ -37,13 +43,15 @@ import { canBeSelected, closedReason, seatsBadge } from './schedule-rules';
         }
         <div class="card-body">
           <div class="times">
-            <span> Salida: {{ flight().departure }}</span>
+            <span> {{ departure() }}</span>
             <br />
-            <span> Llegada: {{ flight().arrival }}</span>
+            <span> {{ arrival() }}</span>
           </div>
           <div class="fare">
             <strong class="price">{{ price() }}</strong>
-            <small><em>tasas no incluidas</em></small>
+            <small
+              ><em>{{ taxesNotIncluded }}</em></small
+            >
           </div>
         </div>
       </ion-card-content>
@@ -70,6 +78,9 @@ export class ScheduleCardComponent {
   protected readonly badge = computed(() =>
     seatsBadge(Number(this.flight().available_seats), this.settings().warningLeftSeats),
   );
+  protected readonly departure = computed(() => departureText(this.flight().departure ?? ''));
+  protected readonly arrival = computed(() => arrivalText(this.flight().arrival ?? ''));
+  protected readonly taxesNotIncluded = TAXES_NOT_INCLUDED;
   /** Left blank rather than "NaN €" when the backend sent no usable price. */
   protected readonly price = computed(() => {
     const price = this.flight().price;

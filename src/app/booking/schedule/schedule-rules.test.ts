@@ -2,6 +2,7 @@ import type { Booking, Flight } from '../../model/booking';
 import { atClockTime } from '../../model/booking-dates';
 import { aFlight } from '../../model/testing/bookings';
 import { inTimeZone } from '../../model/testing/time-zone';
+import { useLanguage } from '../../shared/testing/translations';
 import {
   canBeSelected,
   closedReason,
@@ -161,5 +162,37 @@ describe('closedReason', () => {
   it('without a day, only the seats decide', () => {
     expect(closedReason(flight('00:00', 6), 1, undefined, after)).toBeUndefined();
     expect(closedReason(flight('00:00', 0), 1, undefined, after)).toBe(SOLD_OUT);
+  });
+});
+
+describe('seat texts in English', () => {
+  afterEach(() => useLanguage('es'));
+
+  it('chooses the whole message for no seat, one seat and several', async () => {
+    useLanguage('en-GB');
+    const rules = await import('./schedule-rules');
+    const madrid = <T>(run: () => T) => inTimeZone('Europe/Madrid', run);
+    const before = new Date('2027-03-10T07:00:00Z');
+    const day = '2027-03-09T23:00:00.000Z';
+    expect([-1, 0, 1, 2, 5].map((seats) => rules.seatsBadge(seats, 5))).toEqual([
+      'No seats',
+      'No seats',
+      '1 seat',
+      '2 seats',
+      '5 seats',
+    ]);
+    expect(
+      madrid(() => [
+        rules.closedReason(flight('10:30', 1), 2, day, before),
+        rules.closedReason(flight('10:30', 3), 4, day, before),
+        rules.closedReason(flight('10:30', 0), 1, day, before),
+        rules.closedReason(flight('10:30', 6), 1, day, new Date('2027-03-10T12:00:00Z')),
+      ]),
+    ).toEqual([
+      'Not enough seats: 1 seat left',
+      'Not enough seats: 3 seats left',
+      'Flight full',
+      'This flight has already departed',
+    ]);
   });
 });

@@ -33,8 +33,8 @@ export function hasDeparted(flight: Flight, day: Date | string, now: Date): bool
   return now.getTime() >= airlineMoment(day, flight.departure).getTime();
 }
 
-export const DEPARTED = 'Este vuelo ya ha salido';
-export const SOLD_OUT = 'Vuelo completo';
+export const DEPARTED = $localize`:Shown on a flight card whose flight has left@@booking.flight.departed:Este vuelo ya ha salido`;
+export const SOLD_OUT = $localize`:Shown on a flight card with no seats left@@booking.flight.soldOut:Vuelo completo`;
 
 /**
  * Why a card cannot be tapped, for everyone to read on it; nothing when it
@@ -50,13 +50,18 @@ export function closedReason(
   if (hasSeatsFor(flight, requiredSeats)) return undefined;
   const seats = Number(flight.available_seats);
   if (!(seats > 0)) return SOLD_OUT;
-  return `Plazas insuficientes: ${seats === 1 ? 'queda 1 plaza libre' : `quedan ${seats} plazas libres`}`;
+  return seats === 1
+    ? $localize`:Flight card, fewer seats than passengers, one seat left@@booking.flight.fewSeats.one:Plazas insuficientes: queda 1 plaza libre`
+    : $localize`:Flight card, fewer seats than passengers, several seats left@@booking.flight.fewSeats.other:Plazas insuficientes: quedan ${seats}:count: plazas libres`;
 }
 
 /** "Sin plazas", "1 plaza", "4 plazas" at or below the threshold; nothing above it or without one. */
 export function seatsBadge(seats: number, threshold: number): string | undefined {
   if (!(seats <= threshold)) return undefined;
-  return `${seats <= 0 ? 'Sin' : seats} ${seats === 1 ? 'plaza' : 'plazas'}`;
+  if (seats <= 0) return $localize`:Flight card badge, no seats left@@booking.flight.seatsBadge.none:Sin plazas`;
+  return seats === 1
+    ? $localize`:Flight card badge, one seat left@@booking.flight.seatsBadge.one:1 plaza`
+    : $localize`:Flight card badge, seats left@@booking.flight.seatsBadge.other:${seats}:count: plazas`;
 }
 
 const listOf = (value: unknown): Flight[] => (Array.isArray(value) ? (value as Flight[]) : []);

@@ -25,12 +25,7 @@ function fullDateText(text: DateText): string {
       <img class="helicopter" src="assets/imgs/helicopter.svg" alt="" />
       <h2 class="route">{{ routeTitle() }}</h2>
       @if (!openDisabled()) {
-        <ion-button
-          fill="clear"
-          [attr.aria-label]="(open() ? 'Ocultar vuelos ' : 'Mostrar vuelos ') + routeTitle()"
-          [attr.aria-expanded]="open()"
-          (click)="toggleOpen()"
-        >
+        <ion-button fill="clear" [attr.aria-label]="toggleLabel()" [attr.aria-expanded]="open()" (click)="toggleOpen()">
           <ion-icon slot="icon-only" [name]="open() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
         </ion-button>
       }
@@ -63,6 +58,13 @@ export class ScheduleTitleComponent {
     const { origin, destination } = this.booking();
     const [from, to] = this.going() ? [origin, destination] : [destination, origin];
     return `${airportName(from)} - ${airportName(to)}`;
+  });
+
+  protected readonly toggleLabel = computed(() => {
+    const route = this.routeTitle();
+    return this.open()
+      ? $localize`:Button that folds a direction's flights, e.g. "Ocultar vuelos Málaga - Ceuta"@@booking.schedule.hideFlights:Ocultar vuelos ${route}:route:`
+      : $localize`:Button that unfolds a direction's flights@@booking.schedule.showFlights:Mostrar vuelos ${route}:route:`;
   });
 
   /** The direction's day in full. */

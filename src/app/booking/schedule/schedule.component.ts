@@ -29,6 +29,11 @@ export const CLOCK_TICK_MS = 30_000;
 /** Dates that stand for the same moment are one date to the cards. */
 const sameMoment = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
 
+const TEXT = {
+  retry: $localize`:Button that asks for the flights again@@booking.schedule.retry:Reintentar`,
+  start: $localize`:Button that starts the booking of the chosen flights@@booking.schedule.start:Comenzar reserva`,
+} as const;
+
 /** Step "Horario": the flights on offer, the choice of outbound and return, and the start of the booking. */
 @Component({
   selector: 'app-schedule',
@@ -51,6 +56,7 @@ export class ScheduleComponent implements OnInit {
   /** This purchase has been handed on; further taps do nothing. */
   private handedOn = false;
 
+  protected readonly text = TEXT;
   protected readonly booking = this.store.booking;
   protected readonly flightsGoing = signal<Flight[]>([]);
   protected readonly flightsReturning = signal<Flight[]>([]);
