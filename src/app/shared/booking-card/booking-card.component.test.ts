@@ -5,6 +5,7 @@ import type { BookingSummary } from '../../model/booking-summary';
 import { CALENDAR_FILE } from '../../platform/calendar-file';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { CALENDAR_FILE_FAILED } from '../messages';
+import { useLanguage } from '../testing/translations';
 import { BookingCardComponent, tripDay } from './booking-card.component';
 
 describe('tripDay', () => {
@@ -18,6 +19,20 @@ describe('tripDay', () => {
     [undefined, ''],
   ])('%s → %j', (seconds, text) => {
     expect(tripDay(seconds)).toBe(text);
+  });
+
+  describe('in English', () => {
+    afterEach(() => useLanguage('es'));
+
+    it.each([
+      [1612476000, '5 Feb 2021'],
+      [1612475999, '4 Feb 2021'],
+      [1754085600, '2 Aug 2025'],
+    ])('%s → %j', async (seconds, text) => {
+      useLanguage('en-GB');
+      const { tripDay } = await import('./booking-card.component');
+      expect(tripDay(seconds)).toBe(text);
+    });
   });
 });
 
