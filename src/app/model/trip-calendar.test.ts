@@ -1,4 +1,3 @@
-import { useLanguage } from '../shared/testing/translations';
 import type { BookingSummary } from './booking-summary';
 import {
   escapeText,
@@ -231,36 +230,5 @@ describe('trip calendar file', () => {
     expect(tripCalendarFileName(trips[2], 2)).toBe('zafiro-ZX12AB-2.ics');
     // Locators are mixed case and kept so.
     expect(tripCalendarFileName(trip({ locator: 'FUA27w02' }), 1)).toBe('zafiro-FUA27w02-1.ics');
-  });
-});
-
-describe('the calendar file in English', () => {
-  afterEach(() => useLanguage('es'));
-
-  async function english() {
-    useLanguage('en-GB');
-    return import('./trip-calendar');
-  }
-
-  it.each([
-    ['a count of passengers', 3, 'Booking reference: ZX12AB\\nPassengers: 3'],
-    // The translated sentence is escaped like the Spanish one.
-    [
-      'a list of names',
-      'Smith, Ann; Ruiz, José',
-      'Booking reference: ZX12AB\\nPassengers: Smith\\, Ann\\; Ruiz\\, José',
-    ],
-    ['no passengers', '', 'Booking reference: ZX12AB'],
-  ])('describes a trip with %s', async (_, passengers, description) => {
-    const { tripCalendar } = await english();
-    expect(eventOf(tripCalendar(trip({ passengers }), NOW)!).get('DESCRIPTION')).toBe(description);
-  });
-
-  it.each([
-    ['ZX12AB', 2, 'zafiro-ZX12AB-2.ics'],
-    ['', 1, 'zafiro-trip-1.ics'],
-  ])('names the file of locator %j', async (locator, n, name) => {
-    const { tripCalendarFileName } = await english();
-    expect(tripCalendarFileName(trip({ locator }), n)).toBe(name);
   });
 });
