@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
+import { LANGUAGE_GATE } from './csp.ts';
 import { chromiumPath } from './lib/chromium.ts';
 import { startStaticHost } from './lib/static-host.ts';
 import { manifestMismatches, MANIFEST, rewriteBuiltFile } from './lib/worker-manifest.ts';
@@ -118,10 +119,16 @@ function drawnScreen(pageStyles: string[]): Drawn {
   return { markup: serialize(app, false), styles, rootClasses: document.documentElement.className };
 }
 
+/**
+ * The boot script, with the language gate first: it runs from <head>, where
+ * the page's own gate script was, and once more after the copy, where the
+ * gate has nothing left to do.
+ */
 async function bootScript(): Promise<string> {
+  const gate = readFileSync(resolve('src', LANGUAGE_GATE), 'utf8');
   const result = await build({
     stdin: {
-      contents: `import { runShellBoot } from './shell-boot.ts'; runShellBoot(document);`,
+      contents: `import { runShellBoot } from './shell-boot.ts';\nif (!document.body) {\n${gate}\n}\nrunShellBoot(document);`,
       resolveDir: resolve('src/app/shell'),
       loader: 'ts',
       sourcefile: 'app-shell-boot.ts',
@@ -204,7 +211,12 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
   const hiding =
     `<style>#${SHELL_ID}{display:none}html[${SHELL_ATTRIBUTE}] #${SHELL_ID}{display:block}` +
     `html[${SHELL_ATTRIBUTE}] #splash{display:none}html[${SHELL_ATTRIBUTE}=page]{--app-shell-tutorial:none}</style>`;
-  const page = original.replace('</head>', `${hiding}${headScript}</head>`).replace(/<body>/, `<body>${shell}`);
+  const gateScript = `<script src="${LANGUAGE_GATE}"></script>`;
+  if (!original.includes(gateScript)) throw new Error(`${indexFile} has no ${gateScript}`);
+  const page = original
+    .replace(gateScript, headScript)
+    .replace('</head>', `${hiding}</head>`)
+    .replace(/<body>/, `<body>${shell}`);
   // The boot script is written by now, so the worker's manifest lists it too.
   rewriteBuiltFile(browserDir, 'index.html', page);
   const stale = existsSync(join(browserDir, MANIFEST)) ? manifestMismatches(browserDir) : [];

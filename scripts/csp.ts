@@ -2,7 +2,7 @@
 // no server of its own (the phones' web views serve the files themselves),
 // so the policy travels inside the page, as a <meta http-equiv>: each build
 // configuration gets its own index page, src/index.html with the policy of
-// that configuration's environment. `npm run csp` writes them; run it after
+// that configuration's environment, and the language gate. `npm run csp` writes them; run it after
 // changing src/index.html or an address in an environment. The browser tests
 // fail while a page is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -45,7 +45,10 @@ export function contentSecurityPolicy(environment: Pick<Environment, 'serviceUrl
 
 const CHARSET = '<meta charset="utf-8" />';
 
-/** The template with the policy right after the charset, before anything the policy governs. */
+/** The shipped builds' first script (src/language-gate.js), which opens the build of the device's language. */
+export const LANGUAGE_GATE = 'language-gate.js';
+
+/** The template with the policy right after the charset, before anything the policy governs, and the language gate. */
 export function pageWithPolicy(template: string, policy: string): string {
   const at = template.indexOf(CHARSET);
   if (at < 0) throw new Error(`${TEMPLATE_PAGE} has no ${CHARSET}`);
@@ -53,7 +56,13 @@ export function pageWithPolicy(template: string, policy: string): string {
   const meta =
     `\n${indent}<!-- Written by \`npm run csp\` from ${TEMPLATE_PAGE}: edit that page, then run it. -->` +
     `\n${indent}<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-  return template.slice(0, at + CHARSET.length) + meta + template.slice(at + CHARSET.length);
+  const withPolicy = template.slice(0, at + CHARSET.length) + meta + template.slice(at + CHARSET.length);
+  // Right after the base address, which each language's build sets to its folder, and before
+  // anything else loads: a page in the wrong language moves at once.
+  const base = /<base href="[^"]*" \/>/.exec(withPolicy);
+  if (!base) throw new Error(`${TEMPLATE_PAGE} has no <base href>`);
+  const end = base.index + base[0].length;
+  return withPolicy.slice(0, end) + `\n${indent}<script src="${LANGUAGE_GATE}"></script>` + withPolicy.slice(end);
 }
 
 /** What each policy page should hold now. */

@@ -5,6 +5,8 @@ import { describe, it } from 'node:test';
 
 import { JSDOM } from 'jsdom';
 
+import { APP_LANGUAGES } from '../src/app/model/languages.ts';
+
 // The phone projects cannot be built here: these checks read what the builds would package.
 
 const ROOT = join(import.meta.dirname, '..');
@@ -187,6 +189,16 @@ function buildPhase(name: 'Sources' | 'Resources'): string[] {
   assert.ok(phase, `the project has a ${name} phase`);
   return [...phase[1]!.matchAll(/\/\* (\S+) in \w+ \*\//g)].map((m) => m[1]!);
 }
+
+describe('Languages on iOS', () => {
+  // The web view's navigator.language is the app's language, which iOS picks among these alone.
+  it('declares every language the app is built in, Spanish first', () => {
+    const info = plistValue(xml(join(IOS_APP, 'Info.plist')).documentElement.children[0]!) as Record<string, unknown>;
+    const languages = APP_LANGUAGES.map(({ locale }) => locale.split('-')[0]);
+    assert.deepEqual(info['CFBundleLocalizations'], languages);
+    assert.equal(info['CFBundleDevelopmentRegion'], languages[0]);
+  });
+});
 
 describe('iOS privacy manifest', () => {
   const path = join(IOS_APP, 'PrivacyInfo.xcprivacy');

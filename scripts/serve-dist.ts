@@ -25,7 +25,12 @@ const server = createServer((req, res) => {
   const file = normalize(join(root, path));
   const inside = file === root || file.startsWith(root + sep);
   const found = inside && existsSync(file) && statSync(file).isFile();
-  const target = found ? file : join(root, appIndexPath(path, (page) => existsSync(join(root, page))));
+  const target = found
+    ? file
+    : join(
+        root,
+        appIndexPath(path, (page) => existsSync(join(root, page))),
+      );
   const type = TYPES[extname(target)] ?? 'application/octet-stream';
   // Hashed bundles never change; index.html always may.
   const cache = found && /-[A-Z0-9]{8}\.(js|css)$/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -1,5 +1,6 @@
 // `npm start`: the sandbox backend and the app's dev server together.
-// Ctrl-C (or either one stopping) stops both.
+// Ctrl-C (or either one stopping) stops both. The dev server serves one
+// language: Spanish, or English with `npm run start:en` (`--english`).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -31,8 +32,15 @@ function stop(code = 0): void {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+const english = process.argv.includes('--english');
+const sandboxArgs = process.argv.slice(2).filter((arg) => arg !== '--english');
+
 if (existsSync('sandbox/main.ts')) {
-  run('The sandbox', process.execPath, ['sandbox/main.ts', ...process.argv.slice(2)]);
+  run('The sandbox', process.execPath, ['sandbox/main.ts', ...sandboxArgs]);
 }
-run('The dev server', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve']);
+run('The dev server', process.execPath, [
+  'node_modules/@angular/cli/bin/ng.js',
+  'serve',
+  ...(english ? ['--configuration', 'en'] : []),
+]);
 console.log('\nZafiro: the app will be at http://localhost:4200 once the dev server has built it.\n');

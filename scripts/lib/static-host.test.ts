@@ -16,5 +16,10 @@ test('an app route opens the index.html of its language folder', () => {
     ['/english/tabs', '/index.html'],
     ['/tabs/en/x', '/index.html'],
   ];
-  for (const [path, page] of cases) assert.equal(appIndexPath(path, (file) => files.has(file)), page, path);
+  for (const [path, page] of cases)
+    assert.equal(
+      appIndexPath(path, (file) => files.has(file)),
+      page,
+      path,
+    );
 });

@@ -5,21 +5,32 @@ export interface PassengerCategory {
   readonly sublabel: string;
 }
 
+const ADULT = $localize`:Passenger category (age 12 and over)@@passengers.category.adult:Adulto`;
+const RESIDENT_ADULT = $localize`:Passenger category, adult resident in Ceuta@@passengers.category.residentAdult:Adulto Residente`;
+const CHILD = $localize`:Passenger category (age 2 to 12)@@passengers.category.child:Niño`;
+const RESIDENT_CHILD = $localize`:Passenger category, child resident in Ceuta@@passengers.category.residentChild:Niño Residente`;
+const INFANT_LABEL = $localize`:Passenger category (under 2)@@passengers.category.infant:Bebé`;
+const FROM_12 = $localize`:Age range of the adult categories@@passengers.category.from12:A partir de 12 años`;
+const FROM_2_TO_12 = $localize`:Age range of the child categories@@passengers.category.from2To12:Entre 2 y 12 años`;
+const UNDER_2 = $localize`:Age range of the infant category@@passengers.category.under2:Entre 0 y 23 meses`;
+const LARGE_FAMILY_GENERAL = $localize`:Large-family category of the general kind (Spanish "familia numerosa general")@@passengers.category.largeFamilyGeneral:Fam. Num. General`;
+const LARGE_FAMILY_SPECIAL = $localize`:Large-family category of the special kind (Spanish "familia numerosa especial")@@passengers.category.largeFamilySpecial:Fam. Num. Especial`;
+
 /** The thirteen categories in display order; every list of categories follows it. */
 export const PassengerCategory: readonly PassengerCategory[] = Object.freeze([
-  { value: 1, label: 'Adulto', sublabel: 'A partir de 12 años' },
-  { value: 4, label: 'Adulto Residente', sublabel: 'A partir de 12 años' },
-  { value: 6, label: 'Adulto', sublabel: 'Fam. Num. General' },
-  { value: 7, label: 'Adulto', sublabel: 'Fam. Num. Especial' },
-  { value: 8, label: 'Adulto Residente', sublabel: 'Fam. Num. General' },
-  { value: 9, label: 'Adulto Residente', sublabel: 'Fam. Num. Especial' },
-  { value: 2, label: 'Niño', sublabel: 'Entre 2 y 12 años' },
-  { value: 5, label: 'Niño Residente', sublabel: 'Entre 2 y 12 años' },
-  { value: 10, label: 'Niño', sublabel: 'Fam. Num. General' },
-  { value: 11, label: 'Niño', sublabel: 'Fam. Num. Especial' },
-  { value: 12, label: 'Niño Residente', sublabel: 'Fam. Num. General' },
-  { value: 13, label: 'Niño Residente', sublabel: 'Fam. Num. Especial' },
-  { value: 3, label: 'Bebé', sublabel: 'Entre 0 y 23 meses' },
+  { value: 1, label: ADULT, sublabel: FROM_12 },
+  { value: 4, label: RESIDENT_ADULT, sublabel: FROM_12 },
+  { value: 6, label: ADULT, sublabel: LARGE_FAMILY_GENERAL },
+  { value: 7, label: ADULT, sublabel: LARGE_FAMILY_SPECIAL },
+  { value: 8, label: RESIDENT_ADULT, sublabel: LARGE_FAMILY_GENERAL },
+  { value: 9, label: RESIDENT_ADULT, sublabel: LARGE_FAMILY_SPECIAL },
+  { value: 2, label: CHILD, sublabel: FROM_2_TO_12 },
+  { value: 5, label: RESIDENT_CHILD, sublabel: FROM_2_TO_12 },
+  { value: 10, label: CHILD, sublabel: LARGE_FAMILY_GENERAL },
+  { value: 11, label: CHILD, sublabel: LARGE_FAMILY_SPECIAL },
+  { value: 12, label: RESIDENT_CHILD, sublabel: LARGE_FAMILY_GENERAL },
+  { value: 13, label: RESIDENT_CHILD, sublabel: LARGE_FAMILY_SPECIAL },
+  { value: 3, label: INFANT_LABEL, sublabel: UNDER_2 },
 ]);
 
 export const INFANT = 3;

@@ -1,8 +1,4 @@
 import { appLocale } from '../model/app-locale';
 
-/**
- * The build's language, for Angular's formatters (LOCALE_ID). The build
- * also loads its locale data; the dev server and unit tests register the
- * Spanish data themselves (src/locale/dev-locale.ts).
- */
+/** The build's language, for Angular's formatters (LOCALE_ID); the build also loads its locale data. */
 export const APP_LOCALE = appLocale();

@@ -21,13 +21,44 @@ interface FieldRow {
 }
 
 const FIELDS: readonly FieldRow[] = [
-  { field: 'name', label: 'Nombre', type: 'text', autocomplete: 'given-name' },
-  { field: 'surname', label: 'Apellido/s', type: 'text', autocomplete: 'family-name' },
-  { field: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'email' },
+  {
+    field: 'name',
+    label: $localize`:Contact field@@passengers.contact.name:Nombre`,
+    type: 'text',
+    autocomplete: 'given-name',
+  },
+  {
+    field: 'surname',
+    label: $localize`:Contact field, all surnames in one@@passengers.contact.surname:Apellido/s`,
+    type: 'text',
+    autocomplete: 'family-name',
+  },
+  {
+    field: 'email',
+    label: $localize`:Contact field@@passengers.contact.email:Correo electrónico`,
+    type: 'email',
+    autocomplete: 'email',
+  },
   // The address is typed again on purpose: no autofill.
-  { field: 'confirm_email', label: 'Confirmar correo', type: 'email', autocomplete: 'off' },
-  { field: 'phone', label: 'Teléfono', type: 'tel', autocomplete: 'tel' },
+  {
+    field: 'confirm_email',
+    label: $localize`:Contact field, the e-mail address typed again@@passengers.contact.confirmEmail:Confirmar correo`,
+    type: 'email',
+    autocomplete: 'off',
+  },
+  {
+    field: 'phone',
+    label: $localize`:Contact field@@passengers.contact.phone:Teléfono`,
+    type: 'tel',
+    autocomplete: 'tel',
+  },
 ];
+
+const TEXT = {
+  heading: $localize`:Heading of the booking's contact block@@passengers.contact.heading:Contacto`,
+  fill: $localize`:Button that fills the contact from the logged-in user's profile@@passengers.contact.fill:Rellenar con mis datos`,
+  copy: $localize`:Button that copies the first adult passenger's name into the contact@@passengers.contact.copy:Copiar del primer adulto`,
+} as const;
 
 /** The booking's contact person, foldable, with shortcuts from the account and from the passengers. */
 @Component({
@@ -40,6 +71,7 @@ export class BookingContactComponent {
   private readonly store = inject(PurchaseStore);
   private readonly users = inject(UserService);
 
+  protected readonly text = TEXT;
   protected readonly open = signal(true);
   protected readonly fields = FIELDS;
   protected readonly currentUser = this.users.currentUser;

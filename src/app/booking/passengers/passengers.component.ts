@@ -13,6 +13,7 @@ import { BookingContactComponent } from '../booking-contact/booking-contact.comp
 import { PurchaseStore } from '../purchase-store';
 import { PassengerCardComponent } from './passenger-card/passenger-card.component';
 import { passengersOfType, passengersProblem } from './passengers-rules';
+import { PASSENGERS_TEXT } from './passengers-texts';
 
 /** Step "Pasajeros": one card per traveller, grouped by category, and the booking's contact. */
 @Component({
@@ -27,6 +28,7 @@ export class PassengersComponent {
   private readonly store = inject(PurchaseStore);
   private readonly alerts = inject(AlertController);
 
+  protected readonly text = PASSENGERS_TEXT;
   protected readonly currentUser = inject(UserService).currentUser;
   /** The passengers by category, in the category table's order. */
   protected readonly groups = computed(() => {

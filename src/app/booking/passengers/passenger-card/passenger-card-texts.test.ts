@@ -1,4 +1,5 @@
 import type { Passenger } from '../../../model/booking';
+import { useLanguage } from '../../../shared/testing/translations';
 import { cardSubtitle, cardTitle, COMMUNITY_OPTIONS, documentOptions, fullName } from './passenger-card-texts';
 
 describe('card title and subtitle', () => {
@@ -57,5 +58,54 @@ describe('select options', () => {
     expect(codes.filter((code) => !/^\d\d$/.test(code))).toEqual([]);
     expect(codes.map(Number)).toEqual(codes.map((_, i) => i + 1));
     expect(new Set(COMMUNITY_OPTIONS.map((o) => o.label)).size).toBe(COMMUNITY_OPTIONS.length);
+  });
+});
+
+describe('the card in English', () => {
+  beforeEach(() => useLanguage('en-GB'));
+  afterEach(() => useLanguage('es'));
+
+  const texts = () => import('./passenger-card-texts');
+
+  it.each([
+    [4, 0, 'Resident adult 1', 'aged 12 and over'],
+    [2, 1, 'Child 2', 'aged 2 to 12'],
+    [12, 2, 'Resident child 3', 'large family (general)'],
+    [3, 0, 'Infant 1', 'aged 0 to 23 months'],
+  ])('category %i at position %i: "%s", "%s"', async (type, index, title, subtitle) => {
+    const { cardSubtitle, cardTitle, foldLabel } = await texts();
+    expect(cardTitle(type, index)).toBe(title);
+    expect(cardSubtitle(type)).toBe(subtitle);
+    expect([foldLabel(true, title), foldLabel(false, title)]).toEqual([`Hide ${title}`, `Show ${title}`]);
+  });
+
+  it('says a verified resident is validated after the name and number, and only then', async () => {
+    const { fullName } = await texts();
+    const ana: Passenger = { type: 4, name: 'Ana', surname: 'Ruiz', second_surname: 'Gil', id_number: '45090001L' };
+    expect(fullName({ ...ana, resident_certificate_verification: true })).toBe(
+      'Ana Ruiz Gil - 45090001L (residence validated)',
+    );
+    expect(fullName({ ...ana, type: 1, resident_certificate_verification: true })).toBe('Ana Ruiz Gil - 45090001L');
+  });
+});
+
+// A translation that loses a mark would set the wrong words in bold, or drop the hint's icon.
+describe.each(['es', 'en-GB'])('marked sentences in %s', (language) => {
+  beforeEach(() => useLanguage(language));
+  afterEach(() => useLanguage('es'));
+
+  it('keep their marks in pairs, and the hint its one icon', async () => {
+    const { CARD_TEXT } = await import('./passenger-card-texts');
+    const { MARK } = await import('../marked-text');
+    const { notice } = CARD_TEXT;
+    for (const pieces of [CARD_TEXT.surname, notice.idNumber, notice.names, notice.note]) {
+      expect(pieces.length % 2, pieces.join('|')).toBe(1);
+      expect(pieces.join('')).not.toContain(MARK);
+    }
+    expect(notice.idNumber.filter((_, i) => i % 2 === 1)).toEqual(['DNI/NIE']);
+    expect(notice.names.length).toBe(7);
+    expect(notice.note.length).toBe(3);
+    const { PASSENGERS_TEXT } = await import('../passengers-texts');
+    expect(PASSENGERS_TEXT.hint.length).toBe(2);
   });
 });

@@ -24,6 +24,7 @@ import { presentErrorAlert } from '../../../shared/alerts';
 import { screenRequest } from '../../../shared/loading';
 import { PurchaseStore } from '../../purchase-store';
 import {
+  CARD_TEXT,
   cardSubtitle,
   cardTitle,
   CERTIFICATE_OPTIONS,
@@ -32,6 +33,7 @@ import {
   fullName,
   GENDER_OPTIONS,
   FLAG_ROWS,
+  foldLabel,
   MUNICIPALITY_OPTIONS,
 } from './passenger-card-texts';
 import { applyResidenceAnswer, residencePrecondition, withoutResidenceFeedback } from './residence';
@@ -104,6 +106,7 @@ export class PassengerCardComponent implements OnInit {
   protected readonly passenger = computed(() => this.store.booking().passengers?.[this.index()] ?? NO_PASSENGER);
   private readonly rules = computed(() => new PassengerValidator(this.passenger(), this.store.booking()));
 
+  protected readonly text = CARD_TEXT;
   readonly municipalityOptions = MUNICIPALITY_OPTIONS;
   readonly minDate = MIN_BIRTHDATE;
   protected readonly maxExpiryDate = yearsAhead(20);
@@ -130,6 +133,7 @@ export class PassengerCardComponent implements OnInit {
 
   protected readonly title = computed(() => cardTitle(this.passenger().type, this.typeIndex()));
   protected readonly subtitle = computed(() => cardSubtitle(this.passenger().type));
+  protected readonly foldLabel = computed(() => foldLabel(this.open(), this.title()));
   protected readonly fullName = computed(() => fullName(this.passenger()));
 
   constructor() {
@@ -191,7 +195,7 @@ export class PassengerCardComponent implements OnInit {
         component: PassengerFillingPopoverComponent,
         componentProps: { index: this.index() },
         event: anchor,
-        htmlAttributes: namedDialog('Rellenar datos del pasajero'),
+        htmlAttributes: namedDialog(CARD_TEXT.fill),
       });
       await popover.present();
       await popover.onDidDismiss();

@@ -11,7 +11,8 @@ import { PurchaseStore } from '../../purchase-store';
 import { type FillRecord, fillPassenger, frequentPassengerFillRecord, userFillRecord } from './fill-record';
 import { FillingPassengers } from './filling-passengers';
 
-export const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero seleccionado';
+export const NO_ENTRIES = $localize`:Fill pop-over with nobody of the card's category@@passengers.fill.noEntries:No se han encontrado datos para el tipo de pasajero seleccionado`;
+const MY_DETAILS = $localize`:Fill pop-over entry, the logged-in user's own profile@@passengers.fill.myDetails:Mis datos`;
 
 /** The people a card can be filled from: the user and the frequent passengers of the card's category; a tap fills the card's passenger. */
 @Component({
@@ -39,7 +40,9 @@ export const NO_ENTRIES = 'No se han encontrado datos para el tipo de pasajero s
       <ion-list lines="full">
         @if (userShown()) {
           <ion-item button [detail]="false" (click)="chooseUser()">
-            <ion-label><b>Mis datos</b></ion-label>
+            <ion-label
+              ><b>{{ myDetails }}</b></ion-label
+            >
           </ion-item>
         }
         @for (entry of entries(); track $index) {
@@ -60,6 +63,7 @@ export class PassengerFillingPopoverComponent {
   protected readonly user = inject(UserService).currentUser;
   private readonly addressBook = inject(FillingPassengers).list;
   protected readonly noEntries = NO_ENTRIES;
+  protected readonly myDetails = MY_DETAILS;
   protected readonly fullName = fullName;
   /** The pop-over is closing: a second tap must not fill again or close another overlay. */
   private chosen = false;
