@@ -179,3 +179,25 @@ test.describe('saved cards page', () => {
     await expect(page).toHaveURL(/\/tabs\/profile$/);
   });
 });
+
+test.describe('saved cards page in English', () => {
+  test('reads the labels stored in Spanish in English, in the list and in the expiry notice, and stores nothing new', async ({
+    page,
+  }) => {
+    await presetSavedCards(page, [expiredBrand, valid, validBrand]);
+    await page.clock.setFixedTime(new Date('2025-03-15T12:00:00Z'));
+    await page.goto('/en/tabs/profile/cards');
+    await expect(page.locator('app-cards ion-title')).toHaveText('Cards');
+    await expect(alert(page).locator('.alert-title')).toHaveText('Notice');
+    await expect(alert(page).locator('.alert-message')).toContainText('VISA (Debit)');
+    await expect(rows(page).locator('h2')).toHaveText([
+      'VISA (Debit) card',
+      'Ending in 0004',
+      'MASTERCARD (Credit) card',
+    ]);
+    await alertButton(page, 'Continue').click();
+    await expect(rows(page).locator('h2')).toHaveText(['Ending in 0004', 'MASTERCARD (Credit) card']);
+    await expect(rows(page).first().locator('ion-item-option')).toHaveText('Delete');
+    expect(await storedCards(page)).toEqual([valid, validBrand]);
+  });
+});

@@ -159,15 +159,18 @@ test.describe('timetable', () => {
     expect(await page.evaluate(() => (window as { overlaysSeen?: number }).overlaysSeen)).toBe(0);
   });
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 740],
-  ]) {
-    test(`at ${width} px wide each column starts and ends at the same x in every table, and every cell fits`, async ({
+  // The English headers are longer than the Spanish ones.
+  for (const [language, root, width, height] of [
+    ['Spanish', '', 412, 915],
+    ['Spanish', '', 360, 740],
+    ['English', '/en', 412, 915],
+    ['English', '/en', 360, 740],
+  ] as const) {
+    test(`${language}: at ${width} px wide each column starts and ends at the same x in every table, and every cell fits`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      await page.goto('/tabs/info/schedule');
+      await page.goto(`${root}/tabs/info/schedule`);
       await expect(timetablePage(page).locator('table').first()).toBeVisible();
       const columns = await timetablePage(page)
         .locator('table')

@@ -18,6 +18,19 @@ import { NextFlightComponent } from './next-flight.component';
 
 addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
 
+const TEXT = {
+  contact: $localize`:Section@@info.contact:Contacto`,
+  phone: $localize`:@@info.phone:Teléfono`,
+  email: $localize`:@@info.email:Correo electrónico`,
+  booking: $localize`:Section and card that lead to the user's bookings@@info.booking:Tu reserva`,
+  bookingSubtitle: $localize`:Here "facturación" is invoicing, the card leads to boarding passes and invoices@@info.booking.subtitle:Tarjeta/s de embarque y facturación`,
+  timetable: $localize`:@@info.timetable:Horarios`,
+  timetableSubtitle: $localize`:@@info.timetable.subtitle:Consulta los horarios disponibles`,
+  news: $localize`:Section@@info.news:Noticias`,
+  airline: $localize`:The airline's name, title of the news card@@info.news.airline:Zafiro`,
+  newsSubtitle: $localize`:@@info.news.subtitle:Información meteorológica y sobre la empresa`,
+} as const;
+
 @Component({
   selector: 'app-info',
   imports: [
@@ -33,7 +46,7 @@ addIcons({ call, callOutline, mail, newspaperOutline, timeOutline });
   templateUrl: './info.page.html',
 })
 export class InfoPage {
-  protected readonly contactTitle = $localize`:@@info.contact:Contacto`;
+  protected readonly text = TEXT;
   protected readonly settings = inject(SETTINGS);
   protected readonly user = inject(UserService);
 

@@ -10,6 +10,8 @@ import {
 } from './payment';
 import { aReturnTrip, bookingSettings } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
+// eslint-disable-next-line no-restricted-imports -- test set-up only: the English texts are loaded into $localize
+import { useLanguage } from '../shared/testing/translations';
 
 const MALAGA = 1;
 const CEUTA = 2;
@@ -143,6 +145,42 @@ describe('operationCardLabel', () => {
     ['nothing known', { Ds_Merchant_Identifier: 'ref' }, ''],
   ])('%s', (_, operation, label) => {
     expect(operationCardLabel(operation)).toBe(label);
+  });
+});
+
+describe('shownCardLabel', () => {
+  afterEach(() => useLanguage('es'));
+
+  // Every shape operationCardLabel stores, and labels it never makes.
+  it.each([
+    // stored                Spanish               English
+    ['0004', '0004', '0004'],
+    ['', '', ''],
+    ['AMEX', 'AMEX', 'AMEX'],
+    ['VISA (Crédito)', 'VISA (Crédito)', 'VISA (Credit)'],
+    ['MASTERCARD (Débito)', 'MASTERCARD (Débito)', 'MASTERCARD (Debit)'],
+    ['PRIVADA', 'PRIVADA', 'PRIVATE'],
+    ['PRIVADA (Débito)', 'PRIVADA (Débito)', 'PRIVATE (Debit)'],
+    [' (Crédito)', ' (Crédito)', ' (Credit)'],
+    [' Débito', ' Débito', ' Debit'],
+    // Not of the app's making: shown as stored.
+    ['VISA Crédito', 'VISA Crédito', 'VISA Crédito'],
+    ['Visa (Crédito)', 'Visa (Crédito)', 'Visa (Crédito)'],
+    ['VISA (Crédito) ', 'VISA (Crédito) ', 'VISA (Crédito) '],
+    ['Mi tarjeta (Débito)', 'Mi tarjeta (Débito)', 'Mi tarjeta (Débito)'],
+  ])('%j reads %j in Spanish and %j in English', async (stored, spanish, english) => {
+    const inSpanish = await import('./payment');
+    expect(inSpanish.shownCardLabel(stored)).toBe(spanish);
+    useLanguage('en-GB');
+    const inEnglish = await import('./payment');
+    expect(inEnglish.shownCardLabel(stored)).toBe(english);
+  });
+
+  it('stores a new card with its Spanish label in English too, as cards saved before read', async () => {
+    useLanguage('en-GB');
+    const { operationCardLabel: inEnglish } = await import('./payment');
+    expect(inEnglish({ Ds_Card_Brand: '7', Ds_Card_Type: 'D' })).toBe('PRIVADA (Débito)');
+    expect(inEnglish({ Ds_Card_Type: 'C' })).toBe(' Crédito');
   });
 });
 

@@ -70,9 +70,13 @@ const CARD_BRANDS: Readonly<Record<string, string>> = {
 const has = (operation: GatewayOperation, member: keyof GatewayOperation) =>
   Object.prototype.hasOwnProperty.call(operation, member);
 
+/** A card's kind as its label is stored: in Spanish, whatever the language on screen. */
+const STORED_KIND = { debit: 'Débito', credit: 'Crédito' } as const;
+
 /**
  * The label of a paid card for the saved-card list: its last four digits, or
  * else its brand and kind ("VISA (Crédito)"), or as much of that as is known.
+ * It is stored as made here, in every language: see `shownCardLabel`.
  */
 export function operationCardLabel(operation: GatewayOperation = {}): string {
   if (has(operation, 'Ds_CardNumber')) {
@@ -81,10 +85,39 @@ export function operationCardLabel(operation: GatewayOperation = {}): string {
   const brand = has(operation, 'Ds_Card_Brand');
   let label = brand ? (CARD_BRANDS[String(operation.Ds_Card_Brand)] ?? '') : '';
   if (has(operation, 'Ds_Card_Type')) {
-    const kind = operation.Ds_Card_Type === 'D' ? 'Débito' : 'Crédito';
+    const kind = operation.Ds_Card_Type === 'D' ? STORED_KIND.debit : STORED_KIND.credit;
     label += brand ? ` (${kind})` : ` ${kind}`;
   }
   return label;
+}
+
+const BRAND_TEXTS = Object.values(CARD_BRANDS).join('|');
+const KIND_TEXTS = `${STORED_KIND.debit}|${STORED_KIND.credit}`;
+/** The labels `operationCardLabel` makes from a brand and a kind: "BRAND", "BRAND (Kind)", " (Kind)", " Kind". */
+const STORED_LABEL = new RegExp(`^(?:(${BRAND_TEXTS})?(?: \\((${KIND_TEXTS})\\))?| (${KIND_TEXTS}))$`);
+
+/**
+ * A stored label as the buyer reads it. Labels stay on the device as they
+ * were saved, with the kind in Spanish, so a brand-and-kind label made by
+ * `operationCardLabel` is read in the language on screen ("VISA (Crédito)"
+ * reads "VISA (Credit)" in English); digits and any other text are shown
+ * as stored.
+ */
+export function shownCardLabel(label: string): string {
+  const match = STORED_LABEL.exec(label);
+  if (!match) return label;
+  const [, brand = '', bracketed, alone] = match;
+  const shownBrand =
+    brand === CARD_BRANDS['7']
+      ? $localize`:Card brand code of the payment gateway for a private-label card, in capitals like VISA@@payment.card.privateBrand:PRIVADA`
+      : brand;
+  const kind = bracketed ?? alone;
+  if (kind === undefined) return shownBrand;
+  const shownKind =
+    kind === STORED_KIND.debit
+      ? $localize`:Kind of a saved card, after its brand@@payment.card.debit:Débito`
+      : $localize`:Kind of a saved card, after its brand@@payment.card.credit:Crédito`;
+  return bracketed === undefined ? `${shownBrand} ${shownKind}` : `${shownBrand} (${shownKind})`;
 }
 
 /**

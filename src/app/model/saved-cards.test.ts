@@ -9,6 +9,8 @@ import {
   withCard,
   withoutCard,
 } from './saved-cards';
+// eslint-disable-next-line no-restricted-imports -- test set-up only: the English texts are loaded into $localize
+import { useLanguage } from '../shared/testing/translations';
 
 const card = (label: string, expiryMonth = '12', expiryYear = '30', code = label): SavedCard => ({
   label,
@@ -31,6 +33,23 @@ describe('cardLabel', () => {
 
   it('shows the expiry as month/year', () => {
     expect(cardExpiry(card('1234', '03', '25'))).toBe('03/25');
+  });
+});
+
+describe('cardLabel in English', () => {
+  afterEach(() => useLanguage('es'));
+
+  it.each([
+    ['0004', 'Ending in 0004'],
+    ['', 'Ending in '],
+    // Stored with its kind in Spanish.
+    ['VISA (Crédito)', 'VISA (Credit) card'],
+    ['PRIVADA (Débito)', 'PRIVATE (Debit) card'],
+    ['12a4', '12a4 card'],
+  ])('%j → %j', async (label, text) => {
+    useLanguage('en-GB');
+    const { cardLabel: inEnglish } = await import('./saved-cards');
+    expect(inEnglish({ label })).toBe(text);
   });
 });
 

@@ -1,8 +1,13 @@
 import type { SavedCard } from './booking';
+import { shownCardLabel } from './payment';
 
 /** The card's text in a list: its last digits, or its brand and kind. */
 export function cardLabel(card: Pick<SavedCard, 'label'>): string {
-  return /^\d*$/.test(card.label) ? `Acabada en ${card.label}` : `Tarjeta ${card.label}`;
+  if (/^\d*$/.test(card.label)) {
+    return $localize`:Saved card in a list, by the last four digits of its number@@payment.card.endingIn:Acabada en ${card.label}:digits:`;
+  }
+  const label = shownCardLabel(card.label);
+  return $localize`:Saved card in a list, by its brand and kind, e.g. "VISA (Crédito)"@@payment.card.named:Tarjeta ${label}:label:`;
 }
 
 /** Expiry as shown under the label, e.g. 12/27. */

@@ -8,6 +8,11 @@ type Alerts = Pick<AlertController, 'create'>;
 /** An alert with this class is left open when the booking wizard starts over. */
 export const KEPT_ON_RESET = 'kept-on-reset';
 
+const TEXT = {
+  errorHeader: $localize`:Header of an error alert@@shared.alert.error:Error`,
+  continue: $localize`:Button that closes an error alert@@shared.alert.continue:Continuar`,
+} as const;
+
 /** Alert options whose message can only be markup made by `markup` or `textToHtml`. */
 export type MarkupAlertOptions = Omit<AlertOptions, 'message'> & { message: SafeMarkup };
 
@@ -33,9 +38,9 @@ export function presentErrorAlert(
   { keepOnReset = false }: { keepOnReset?: boolean } = {},
 ): Promise<HTMLIonAlertElement> {
   return presentAlert(alerts, {
-    header: 'Error',
+    header: TEXT.errorHeader,
     message,
-    buttons: [{ text: 'Continuar', role: 'cancel' }],
+    buttons: [{ text: TEXT.continue, role: 'cancel' }],
     cssClass: keepOnReset ? KEPT_ON_RESET : undefined,
   });
 }

@@ -11,6 +11,10 @@ export const DEFAULT_RANGE_MS = 7_776_000_000; // 90 days
 
 const DISPLAY_FORMAT = 'EEEE, d MMM yyyy';
 
+const TEXT = {
+  calendar: $localize`:Name of the calendar that opens over the screen@@shared.datepicker.calendar:Calendario`,
+} as const;
+
 const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
 
 /**
@@ -24,7 +28,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
   styleUrl: './datepicker.component.css',
   template: `
     <span class="date-text" [class.empty]="!effectiveDate()">{{ text() }}</span>
-    <ion-modal class="datepicker-modal" aria-label="Calendario" [isOpen]="isOpen()" (didDismiss)="close()">
+    <ion-modal class="datepicker-modal" [attr.aria-label]="label.calendar" [isOpen]="isOpen()" (didDismiss)="close()">
       <ng-template>
         <!-- The calendar's code is fetched the first time a calendar opens. -->
         @defer (on immediate) {
@@ -45,6 +49,7 @@ const instant = (text: string | undefined) => (text ? Date.parse(text) : NaN);
   `,
 })
 export class DatepickerComponent {
+  protected readonly label = TEXT;
   protected readonly calendarLocale = intlLocale();
   /** The bound date: ISO text of an instant in UTC, or absent. */
   readonly date = input<string>();

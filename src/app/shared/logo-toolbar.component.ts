@@ -12,6 +12,11 @@ import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { SETTINGS } from '../settings';
 import { openInBrowser } from './open-in-browser';
 
+const TEXT = {
+  logo: $localize`:Alternative text of the airline's logo@@shared.logo.alt:Zafiro`,
+  website: $localize`:Button that opens the airline's web site@@shared.logo.website:Web de Zafiro`,
+} as const;
+
 /** Header of a tab's root page: the airline's logo and a link to its web site. */
 @Component({
   selector: 'app-logo-toolbar',
@@ -25,9 +30,9 @@ import { openInBrowser } from './open-in-browser';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><img src="assets/imgs/logo-horizontal.png" alt="Zafiro" /></ion-title>
+        <ion-title><img src="assets/imgs/logo-horizontal.png" [alt]="text.logo" /></ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Web de Zafiro" (click)="openWebsite()">
+          <ion-button [attr.aria-label]="text.website" (click)="openWebsite()">
             <ion-icon slot="icon-only" name="globe-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -36,6 +41,7 @@ import { openInBrowser } from './open-in-browser';
   `,
 })
 export class LogoToolbarComponent {
+  protected readonly text = TEXT;
   private readonly settings = inject(SETTINGS);
   private readonly opener = inject(EXTERNAL_OPENER);
 

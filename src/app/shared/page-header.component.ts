@@ -5,6 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+const TEXT = {
+  back: $localize`:Button back to the previous page@@shared.header.back:Atrás`,
+} as const;
+
 /**
  * Header of a page pushed below a tab: "Atrás" back to the previous page,
  * or to `defaultHref` when the page was opened without history.
@@ -16,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="defaultHref()" text="Atrás" />
+          <ion-back-button [defaultHref]="defaultHref()" [text]="text.back" />
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ng-content select="[slot=end]" />
@@ -26,6 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class PageHeaderComponent {
+  protected readonly text = TEXT;
   readonly title = input.required<string>();
   readonly defaultHref = input.required<string>();
 }

@@ -1,6 +1,6 @@
 import { IonicSafeString } from '@ionic/core/components';
 
-import { joinMarkup, markup, type SafeMarkup, textToHtml } from './rich-text';
+import { BOLD, END_BOLD, joinMarkup, localized, markup, type SafeMarkup, slot, textToHtml } from './rich-text';
 import { presentErrorAlert } from './alerts';
 
 describe('markup', () => {
@@ -43,6 +43,36 @@ describe('textToHtml', () => {
     ['the written "\\n" of the settings message', 'Uno\\nDos\\NTres', /\\[nN]/, 'Uno<br />Dos<br />Tres'],
   ])('%s', (_, text, lineBreak, html) => {
     expect(textToHtml(text, lineBreak).html).toBe(html);
+  });
+});
+
+describe('localized', () => {
+  it.each<[string, SafeMarkup, string]>([
+    ['the words of the text are escaped', localized(`Tom & 'Jerry' <b>`), 'Tom &amp; &#39;Jerry&#39; &lt;b&gt;'],
+    ['bold placeholders become the tags', localized(`a ${BOLD}b${END_BOLD} c`), 'a <b>b</b> c'],
+    [
+      'a value is escaped',
+      localized(`de ${BOLD}${slot('name')}${END_BOLD}`, { name: 'Ana <i>' }),
+      'de <b>Ana &lt;i&gt;</b>',
+    ],
+    ['a number', localized(`${slot('n')} de 3`, { n: 2 }), '2 de 3'],
+    ['markup goes in unchanged', localized(`en ${slot('cards')}`, { cards: markup`<u>${'&'}</u>` }), 'en <u>&amp;</u>'],
+    [
+      "values in the translation's order, one used twice",
+      localized(`${slot('b')} then ${slot('a')}, ${slot('b')}`, { a: '1', b: '2' }),
+      '2 then 1, 2',
+    ],
+    [
+      'a value that looks like a placeholder stays text',
+      localized(`${slot('v')}`, { v: `${BOLD}x` }),
+      '\uE000&lt;b&gt;\uE001x',
+    ],
+  ])('%s', (_, made, html) => {
+    expect(made.html).toBe(html);
+  });
+
+  it('refuses a placeholder it has no value for, rather than showing it', () => {
+    expect(() => localized(`Le quedan ${slot('left')}`, { limit: 3 })).toThrow('"left"');
   });
 });
 

@@ -5,13 +5,12 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 
 /** The new version's files are on the device; it starts on the next start. */
-export const UPDATE_READY = 'Hay una nueva versión de la aplicación. Se usará la próxima vez que la abra.';
-export const UPDATE_NOW = 'Actualizar ahora';
-export const UPDATE_LATER = 'Más tarde';
+export const UPDATE_READY = $localize`:Notice@@app.update.ready:Hay una nueva versión de la aplicación. Se usará la próxima vez que la abra.`;
+export const UPDATE_NOW = $localize`:Button of the new version's notice@@app.update.now:Actualizar ahora`;
+export const UPDATE_LATER = $localize`:Button that closes the new version's notice@@app.update.later:Más tarde`;
 /** The worker can no longer serve this version's files (they left the server and the device): only a reload helps. */
-export const UPDATE_BROKEN =
-  'Esta versión de la aplicación ya no está disponible. Vuelva a cargarla para seguir usándola.';
-export const RELOAD_NOW = 'Volver a cargar';
+export const UPDATE_BROKEN = $localize`:Notice@@app.update.broken:Esta versión de la aplicación ya no está disponible. Vuelva a cargarla para seguir usándola.`;
+export const RELOAD_NOW = $localize`:Button that reloads the app@@app.update.reload:Volver a cargar`;
 
 type Toasts = Pick<ToastController, 'create'>;
 

@@ -34,7 +34,7 @@ export function tutorialFirstRunCheck(): StartupAction {
     ]);
     const modal = await modals.create({
       component: TutorialComponent,
-      htmlAttributes: { 'aria-label': 'Bienvenido a Zafiro' },
+      htmlAttributes: { 'aria-label': $localize`:Name of the tutorial's window@@tutorial.dialog:Bienvenido a Zafiro` },
       cssClass: 'fullscreen-modal',
       backdropDismiss: false,
       // It is the first thing a new user sees: there at once, not sliding in over the tab.

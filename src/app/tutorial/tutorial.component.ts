@@ -18,18 +18,31 @@ addIcons({ arrowBack });
 
 const SLIDES = [
   {
-    title: 'Bienvenido a Zafiro',
-    text: 'La compañía española para viajar de forma rápida, fácil y segura mediante helicóptero.',
+    title: $localize`:@@tutorial.welcome.title:Bienvenido a Zafiro`,
+    text: $localize`:Here "compañía" is the airline@@tutorial.welcome.text:La compañía española para viajar de forma rápida, fácil y segura mediante helicóptero.`,
   },
   {
-    title: 'Una App a medida',
-    text: 'Gracias a nuestra app podrás reservar tus viajes de forma rápida.',
+    title: $localize`:@@tutorial.app.title:Una App a medida`,
+    text: $localize`:@@tutorial.app.text:Gracias a nuestra app podrás reservar tus viajes de forma rápida.`,
   },
   {
-    title: 'Tu cuenta',
-    text: 'Si te registras, ahorrarás tiempo al hacer tus reservas, introduciendo tus datos relevantes de manera segura y una sola vez.',
+    title: $localize`:@@tutorial.account.title:Tu cuenta`,
+    text: $localize`:@@tutorial.account.text:Si te registras, ahorrarás tiempo al hacer tus reservas, introduciendo tus datos relevantes de manera segura y una sola vez.`,
   },
 ] as const;
+
+const TEXT = {
+  previous: $localize`:Button back to the previous slide@@tutorial.previous:Anterior`,
+  slides: $localize`:Name of the region that holds the slides@@tutorial.slides:Presentación de Zafiro`,
+  next: $localize`:Button to the next slide@@tutorial.next:Siguiente`,
+  finish: $localize`:Button on the last slide, to the profile tab's login@@tutorial.finish:Iniciar sesión / Registrarse`,
+  skip: $localize`:Button that closes the tutorial@@tutorial.skip:Saltar`,
+} as const;
+
+/** Name of one slide, counted from 1. */
+export function stepLabel(step: number, count: number): string {
+  return $localize`:Name of one slide of the tutorial@@tutorial.step:Paso ${step}:step: de ${count}:count:`;
+}
 
 /** Quiet time after the last scroll event that counts as a finished move. */
 const SETTLE_MS = 120;
@@ -46,6 +59,8 @@ export class TutorialComponent {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
+  protected readonly text = TEXT;
+  protected readonly stepLabel = stepLabel;
   protected readonly slides = SLIDES;
   protected readonly lastStep = SLIDES.length - 1;
   /** The slide on screen; changed only when a move has completed. */

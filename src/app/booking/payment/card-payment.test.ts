@@ -1,5 +1,6 @@
 import type { Booking } from '../../model/booking';
 import { IncompleteBookingError } from '../../model/booking-requests';
+import { useLanguage } from '../../shared/testing/translations';
 import { cardPaymentRequest } from './card-payment';
 
 const merchant = {
@@ -39,5 +40,15 @@ describe('cardPaymentRequest', () => {
 
   it('refuses a booking without a locator: there is no order to pay', () => {
     expect(() => cardPaymentRequest(booking({ locator: undefined }), 10, merchant)).toThrow(IncompleteBookingError);
+  });
+
+  it('describes the order in the language on screen', async () => {
+    useLanguage('en-GB');
+    try {
+      const { cardPaymentRequest: inEnglish } = await import('./card-payment');
+      expect(inEnglish(booking(), 45.15, merchant).productDescription).toBe('Booking reference: QKD260704w02');
+    } finally {
+      useLanguage('es');
+    }
   });
 });

@@ -29,7 +29,7 @@ export function cardPaymentRequest(booking: Booking, price: number, merchant: Me
   return {
     orderNumber: booking.locator,
     amount: amountInCents(price),
-    productDescription: `Localizador: ${booking.locator}`,
+    productDescription: $localize`:Order description on the bank's card screen@@payment.productDescription:Localizador: ${booking.locator}:locator:`,
     paymentMethod: 'card',
     config: {
       fuc: merchant.merchantCode,

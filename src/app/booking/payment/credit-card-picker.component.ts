@@ -22,6 +22,12 @@ import { leaveWhenPurchaseGone } from './purchase-left';
 
 export const CREDIT_CARD_PICKER_ID = 'credit-card-picker';
 
+const TEXT = {
+  cancel: $localize`:Button that closes the card picker without paying@@payment.picker.cancel:Cancelar`,
+  title: $localize`:Title of the card picker@@payment.picker.title:Tarjetas`,
+  newCard: $localize`:Last row of the card picker, to pay with a card not saved@@payment.picker.newCard:Nueva tarjeta`,
+} as const;
+
 /** What the picker closes with: a saved card, or the operation of a new card paid from it. */
 export type PickerResult = SavedCard | { result: GatewayOperation };
 
@@ -44,22 +50,23 @@ export type PickerResult = SavedCard | { result: GatewayOperation };
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="cancel()">Cancelar</ion-button>
+          <ion-button (click)="cancel()">{{ text.cancel }}</ion-button>
         </ion-buttons>
-        <ion-title>Tarjetas</ion-title>
+        <ion-title>{{ text.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <app-saved-card-list [selectable]="true" (chosen)="submitSavedCard($event)">
         <ion-item button [detail]="false" (click)="addNewCard()">
           <ion-icon slot="start" name="add" color="secondary" aria-hidden="true" />
-          <ion-label color="secondary">Nueva tarjeta</ion-label>
+          <ion-label color="secondary">{{ text.newCard }}</ion-label>
         </ion-item>
       </app-saved-card-list>
     </ion-content>
   `,
 })
 export class CreditCardPickerComponent {
+  protected readonly text = TEXT;
   private readonly modals = inject(ModalController);
   private readonly cardPayments = inject(CardPayments);
   /** The purchase the cards are picked for. */

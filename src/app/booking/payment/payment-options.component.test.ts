@@ -12,6 +12,7 @@ import { type Environment, SETTINGS } from '../../settings';
 import { AppEvents, BOOKING_CANCELLED } from '../../shared/app-events';
 import { CardPayments } from './card-payment';
 import { NO_WALLET_CARDS, PRICE_UNAVAILABLE } from '../../shared/messages';
+import { useLanguage } from '../../shared/testing/translations';
 import { PurchaseStore } from '../purchase-store';
 import { PaymentOptionsComponent } from './payment-options.component';
 
@@ -49,6 +50,8 @@ describe('PaymentOptionsComponent', () => {
   let reading: Promise<SavedCard[]> | undefined;
   /** Card pickers asked for. */
   let pickers: number;
+  /** The card the picker closes with, when set; else it stays open. */
+  let picked: SavedCard | undefined;
   let events: string[];
   let payed: number;
 
@@ -58,6 +61,7 @@ describe('PaymentOptionsComponent', () => {
     savedCards = [];
     reading = undefined;
     pickers = 0;
+    picked = undefined;
     events = [];
     payed = 0;
     TestBed.configureTestingModule({
@@ -85,7 +89,10 @@ describe('PaymentOptionsComponent', () => {
           useValue: {
             create: async () => {
               pickers++;
-              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+              return {
+                present: async () => undefined,
+                onDidDismiss: () => (picked ? Promise.resolve({ data: picked }) : new Promise(() => undefined)),
+              };
             },
           },
         },
@@ -235,6 +242,28 @@ describe('PaymentOptionsComponent', () => {
     expect(alerts.map((alert) => alert.message)).toEqual([PRICE_UNAVAILABLE.html]);
     expect(screens).toHaveLength(0);
     expect(events).toEqual([]);
+  });
+
+  describe('the confirmation of a saved card', () => {
+    afterEach(() => useLanguage('es'));
+
+    // The label stored by every version has its kind in Spanish.
+    it.each([
+      ['es', '0004', '45,15\u00a0€', 'terminada en 0004?'],
+      ['es', 'VISA (Crédito)', '45,15\u00a0€', 'terminada en VISA (Crédito)?'],
+      ['en-GB', 'VISA (Crédito)', '€45.15', 'VISA (Credit)?'],
+    ])('in %s names the card %j as the list does, with the price', async (language, label, price, card) => {
+      // The message is made when the card is chosen, in the language set by then.
+      useLanguage(language);
+      wallet = () => Promise.reject(new Error('Not available'));
+      savedCards = [{ ...CARD, label }];
+      picked = savedCards[0];
+      await mount();
+      await tapCreditCard();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].message).toContain(price);
+      expect(alerts[0].message).toContain(card);
+    });
   });
 
   describe('after the wizard has started over', () => {

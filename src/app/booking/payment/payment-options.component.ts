@@ -8,7 +8,13 @@ import { card } from 'ionicons/icons';
 import { lastValueFrom } from 'rxjs';
 
 import type { SavedCard } from '../../model/booking';
-import { type GatewayOperation, hasCardReference, type PaymentResponse, savedCardOf } from '../../model/payment';
+import {
+  type GatewayOperation,
+  hasCardReference,
+  type PaymentResponse,
+  savedCardOf,
+  shownCardLabel,
+} from '../../model/payment';
 import { refusalReason, WALLET } from '../../platform/wallet';
 import { PaymentService } from '../../services/payment.service';
 import { presentAlert, presentErrorAlert } from '../../shared/alerts';
@@ -26,6 +32,18 @@ import { CardPayments } from './card-payment';
 import { CREDIT_CARD_PICKER_ID, CreditCardPickerComponent, type PickerResult } from './credit-card-picker.component';
 import { PaidAfterReset } from './paid-after-reset';
 
+const TEXT = {
+  choose: $localize`:Above the payment methods@@payment.options.choose:Seleccione forma de pago:`,
+  creditCard: $localize`:Button that pays by credit card@@payment.options.creditCard:Tarjeta de crédito`,
+  picker: $localize`:Accessible name of the dialog listing the saved cards@@payment.options.pickerName:Tarjetas`,
+  activateHeader: $localize`:Header of the alert offering to keep the card for 1-click payments@@payment.options.activateHeader:Activación de 1-click`,
+  dontActivate: $localize`:Button that declines keeping the card for 1-click payments@@payment.options.dontActivate:No`,
+  activate: $localize`:Button that keeps the card for 1-click payments@@payment.options.activate:Activar`,
+  confirmHeader: $localize`:Header of the alert confirming a payment with a saved card@@payment.options.confirmHeader:Confirmación de pago`,
+  cancel: $localize`:Button that closes the payment confirmation@@payment.options.cancel:Cancelar`,
+  pay: $localize`:Button that charges the saved card@@payment.options.pay:Pagar`,
+} as const;
+
 /**
  * Takes the payment of a saved booking: a new card on the bank's screen, or a
  * saved card charged by the backend. A new-card payment that fails gives the
@@ -36,10 +54,10 @@ import { PaidAfterReset } from './paid-after-reset';
   selector: 'app-payment-options',
   imports: [IonButton, IonIcon],
   template: `
-    <p class="choose">Seleccione forma de pago:</p>
+    <p class="choose">{{ text.choose }}</p>
     <ion-button expand="block" (click)="showCreditCards()">
       <ion-icon slot="start" name="card" aria-hidden="true" />
-      Tarjeta de crédito
+      {{ text.creditCard }}
     </ion-button>
   `,
   styles: `
@@ -51,6 +69,8 @@ import { PaidAfterReset } from './paid-after-reset';
 })
 export class PaymentOptionsComponent implements OnInit {
   readonly payed = output<void>();
+
+  protected readonly text = TEXT;
 
   private readonly payments = inject(PaymentService);
   private readonly cardPayments = inject(CardPayments);
@@ -114,7 +134,7 @@ export class PaymentOptionsComponent implements OnInit {
     const picker = await this.modals.create({
       id: CREDIT_CARD_PICKER_ID,
       component: CreditCardPickerComponent,
-      htmlAttributes: { 'aria-label': 'Tarjetas' },
+      htmlAttributes: { 'aria-label': TEXT.picker },
     });
     await picker.present();
     const chosen = (await picker.onDidDismiss<PickerResult>()).data;
@@ -147,12 +167,12 @@ export class PaymentOptionsComponent implements OnInit {
   private async showActivate1ClickAlert(operation: GatewayOperation): Promise<void> {
     let activate = false;
     const alert = await presentAlert(this.alerts, {
-      header: 'Activación de 1-click',
+      header: TEXT.activateHeader,
       message: ACTIVATE_ONE_CLICK,
       backdropDismiss: false,
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Activar', handler: () => void (activate = true) },
+        { text: TEXT.dontActivate, role: 'cancel' },
+        { text: TEXT.activate, handler: () => void (activate = true) },
       ],
     });
     // Closed any other way counts as "No".
@@ -211,11 +231,11 @@ export class PaymentOptionsComponent implements OnInit {
     }
     let pay = false;
     const alert = await presentAlert(this.alerts, {
-      header: 'Confirmación de pago',
-      message: confirmSavedCardPayment(price.text, saved.label),
+      header: TEXT.confirmHeader,
+      message: confirmSavedCardPayment(price.text, shownCardLabel(saved.label)),
       buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Pagar', handler: () => void (pay = true) },
+        { text: TEXT.cancel, role: 'cancel' },
+        { text: TEXT.pay, handler: () => void (pay = true) },
       ],
     });
     await alert.onDidDismiss();

@@ -28,15 +28,25 @@ type Condition = 'handLuggage' | 'allResidents' | 'acceptPolicies';
 const CONDITIONS: readonly { key: Condition; text: string; note?: string }[] = [
   {
     key: 'handLuggage',
-    text: 'El equipaje de cada pasajero no supera los 15 Kg.',
-    note: '* Por cuestiones de seguridad, todo el equipaje, incluido el de mano, debe ir obligatoriamente en la bodega del helicóptero. No es posible embarcar con equipaje de peso total superior a 15kg, incluyendo equipaje de mano. Por favor, consulte medidas máximas de equipaje aquí.',
+    text: $localize`:Condition the buyer ticks before paying@@payment.conditions.luggage:El equipaje de cada pasajero no supera los 15 Kg.`,
+    note: $localize`:Small print under the baggage condition@@payment.conditions.luggageNote:* Por cuestiones de seguridad, todo el equipaje, incluido el de mano, debe ir obligatoriamente en la bodega del helicóptero. No es posible embarcar con equipaje de peso total superior a 15kg, incluyendo equipaje de mano. Por favor, consulte medidas máximas de equipaje aquí.`,
   },
   {
     key: 'allResidents',
-    text: 'Declaro que todas las personas que aparecen en este formulario de reserva como residentes, lo son del municipio de Ceuta y que cuento con su autorización para facilitar sus datos personales y consentir en su nombre el tratamiento y la cesión de los mismos con el fin de comprobar telemáticamente su residencia.',
+    text: $localize`:Condition the buyer ticks before paying@@payment.conditions.residents:Declaro que todas las personas que aparecen en este formulario de reserva como residentes, lo son del municipio de Ceuta y que cuento con su autorización para facilitar sus datos personales y consentir en su nombre el tratamiento y la cesión de los mismos con el fin de comprobar telemáticamente su residencia.`,
   },
-  { key: 'acceptPolicies', text: 'He leído y acepto las condiciones de transporte y la política de privacidad.' },
+  {
+    key: 'acceptPolicies',
+    text: $localize`:Condition the buyer ticks before paying@@payment.conditions.policies:He leído y acepto las condiciones de transporte y la política de privacidad.`,
+  },
 ];
+
+const TEXT = {
+  nonResidentConsent: $localize`:Optional check box, the consent to the non-resident subsidy programme@@payment.nonResidentConsent:Acepto expresamente acogerme al programa de bonificación a no residentes que utilizan el transporte aéreo entre la península y Ceuta gestionado por PROCESA y la cesión del cobro de dicha bonificación a la Compañía aérea.`,
+  carriage: $localize`:Link to the web page of the conditions of carriage@@payment.carriageLink:Condiciones de transporte`,
+  privacy: $localize`:Link to the web page of the privacy policy@@payment.privacyLink:Política de privacidad`,
+  pay: $localize`:Button that saves the booking and goes on to its payment@@payment.makePayment:Realizar pago`,
+} as const;
 
 /** Step "Pago": the trip once more, the conditions, the save of the booking, then its payment. */
 @Component({
@@ -66,6 +76,7 @@ export class PaymentComponent implements OnInit {
   protected readonly booking = this.store.booking;
   protected readonly settings = this.store.settings;
   protected readonly conditions = CONDITIONS;
+  protected readonly text = TEXT;
   private readonly ticks = signal<Record<Condition, boolean>>({
     handLuggage: false,
     allResidents: false,

@@ -1,4 +1,5 @@
 import type { ScheduleLine } from '../../services/settings.service';
+import { useLanguage } from '../../shared/testing/translations';
 import { cellText } from './schedule-columns';
 
 const line = (changes: Partial<Record<keyof ScheduleLine, unknown>>): ScheduleLine =>
@@ -16,6 +17,21 @@ describe('timetable columns', () => {
     ['a departure, untouched', 'departure', ' 7:05 h', ' 7:05 h'],
     ['the days, untouched', 'weekdays', 'Lunes a sábado', 'Lunes a sábado'],
   ] as const)('show %s', (_, column, value, shown) => {
+    expect(cellText(line({ [column]: value }), column)).toBe(shown);
+  });
+});
+
+describe('timetable columns in English', () => {
+  afterEach(() => useLanguage('es'));
+
+  it.each([
+    ['a fare with one decimal', 'price', 12.5, '€12.50'],
+    ['a resident amount', 'discount', 1234.5, '€1,234.50'],
+    ['a fare sent as decimal text', 'price', '64.90', '€64.90'],
+    ['a fare that is no amount', 'discount', 'consultar', ''],
+  ] as const)('show %s', async (_, column, value, shown) => {
+    useLanguage('en-GB');
+    const { cellText } = await import('./schedule-columns');
     expect(cellText(line({ [column]: value }), column)).toBe(shown);
   });
 });

@@ -5,12 +5,15 @@ export type ScheduleColumn = keyof ScheduleLine;
 
 export const displayedColumns: readonly ScheduleColumn[] = ['departure', 'arrival', 'weekdays', 'price', 'discount'];
 
+// The headers keep a space on each side, outside the translated words.
+const padded = (text: string) => ` ${text} `;
+
 export const columnHeaders: Readonly<Record<ScheduleColumn, string>> = {
-  departure: ' Salida ',
-  arrival: ' Llegada ',
-  weekdays: ' Días ',
-  price: ' PVP ',
-  discount: ' Residentes ',
+  departure: padded($localize`:Timetable column, departure time@@info.schedule.departure:Salida`),
+  arrival: padded($localize`:Timetable column, arrival time@@info.schedule.arrival:Llegada`),
+  weekdays: padded($localize`:Timetable column, days of the week the flight runs@@info.schedule.weekdays:Días`),
+  price: padded($localize`:Timetable column, standard fare (retail price)@@info.schedule.price:PVP`),
+  discount: padded($localize`:Timetable column, fare for residents@@info.schedule.residents:Residentes`),
 };
 
 /** Amounts may arrive as numbers or as decimal texts; anything else shows blank. */

@@ -22,6 +22,12 @@ import { cellText, columnHeaders, displayedColumns } from './schedule-columns';
 addIcons({ cloudDownload });
 
 /** The published timetable: one table per route. */
+const TEXT = {
+  title: $localize`:Page title@@info.schedule.title:Horarios`,
+  download: $localize`:Button that opens the timetable as a file@@info.schedule.download:Descargar horarios`,
+  retry: $localize`:Button that loads the timetable again@@info.schedule.retry:Reintentar`,
+} as const;
+
 @Component({
   selector: 'app-schedule',
   imports: [PageHeaderComponent, EmptyStateComponent, IonButtons, IonButton, IonIcon, IonContent, IonText],
@@ -38,9 +44,10 @@ export class TimetablePage implements OnInit {
   /** The last load failed with nothing drawn: the page offers another try. */
   protected readonly failed = signal(false);
   protected readonly busy = this.request.busy;
+  protected readonly text = TEXT;
   protected readonly unavailable = {
-    heading: 'Horarios no disponibles',
-    text: 'No se han podido cargar los horarios. Compruebe su conexión a Internet y vuelva a intentarlo.',
+    heading: $localize`:@@info.schedule.unavailable.heading:Horarios no disponibles`,
+    text: $localize`:@@info.schedule.unavailable.text:No se han podido cargar los horarios. Compruebe su conexión a Internet y vuelva a intentarlo.`,
   };
   private entered = false;
   private readonly downloadTaps = new TapBurstGuard();

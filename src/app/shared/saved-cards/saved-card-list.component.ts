@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import type { SavedCard } from '../../model/booking';
+import { shownCardLabel } from '../../model/payment';
 import { cardExpiry, cardLabel, expiredCards } from '../../model/saved-cards';
 import { PaymentService } from '../../services/payment.service';
 import { presentAlert } from '../alerts';
@@ -16,6 +17,13 @@ import { DrawMoreDirective, progressiveList } from '../progressive-list';
 
 /** Rows drawn at once and at each step as the end comes near: a tall screen's worth. */
 const SCREENFUL = 15;
+
+const TEXT = {
+  remove: $localize`:Swipe action and alert button that delete a saved card@@payment.savedCards.remove:Eliminar`,
+  notice: $localize`:Header of the alerts about saved cards (delete confirmation, expired cards)@@payment.savedCards.notice:Aviso`,
+  cancel: $localize`:Button that keeps the saved card@@payment.savedCards.cancel:Cancelar`,
+  continue: $localize`:Button that closes the notice of expired cards and deletes them@@payment.savedCards.continue:Continuar`,
+} as const;
 
 /**
  * The saved 1-click cards of the device, in stored order, each removable
@@ -37,7 +45,9 @@ const SCREENFUL = 15;
             </ion-label>
           </ion-item>
           <ion-item-options side="end" (ionSwipe)="remove(card, sliding)">
-            <ion-item-option color="danger" expandable (click)="remove(card, sliding)">Eliminar</ion-item-option>
+            <ion-item-option color="danger" expandable (click)="remove(card, sliding)">{{
+              text.remove
+            }}</ion-item-option>
           </ion-item-options>
         </ion-item-sliding>
       }
@@ -56,6 +66,7 @@ export class SavedCardListComponent implements OnInit {
 
   private readonly savedCards = signal<readonly SavedCard[]>([]);
   protected readonly rows = progressiveList(this.savedCards, { screenful: SCREENFUL });
+  protected readonly text = TEXT;
   protected readonly cardLabel = cardLabel;
   protected readonly cardExpiry = cardExpiry;
 
@@ -72,11 +83,11 @@ export class SavedCardListComponent implements OnInit {
   protected async remove(card: SavedCard, sliding: IonItemSliding): Promise<void> {
     await sliding.close();
     await presentAlert(this.alerts, {
-      header: 'Aviso',
+      header: TEXT.notice,
       message: REMOVE_CARD_CONFIRMATION,
       buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Eliminar', handler: () => void this.removeAndReload([card]) },
+        { text: TEXT.cancel, role: 'cancel' },
+        { text: TEXT.remove, handler: () => void this.removeAndReload([card]) },
       ],
     });
   }
@@ -92,10 +103,11 @@ export class SavedCardListComponent implements OnInit {
       return;
     }
     await presentAlert(this.alerts, {
-      header: 'Aviso',
-      message: expiryNotice(expired),
+      header: TEXT.notice,
+      // The labels as the list shows them; the cards removed are the stored ones.
+      message: expiryNotice(expired.map((card) => ({ ...card, label: shownCardLabel(card.label) }))),
       // Dismissing the alert any other way keeps the cards until the next opening.
-      buttons: [{ text: 'Continuar', handler: () => void this.removeAndReload(expired) }],
+      buttons: [{ text: TEXT.continue, handler: () => void this.removeAndReload(expired) }],
     });
   }
 

@@ -3,6 +3,7 @@ import { PassengerValidator } from '../../../model/passenger-validator';
 import { aFlight, anAdult, aOneWayTrip, aReturnTrip } from '../../../model/testing/bookings';
 import { applyResidenceAnswer, classifyResidenceAnswer, negativeNotice, residencePrecondition } from './residence';
 import { RESIDENCE_NOT_PROVEN } from '../../../shared/messages';
+import { useLanguage } from '../../../shared/testing/translations';
 
 const oneWay = (): Booking => aOneWayTrip({ flightGoing: aFlight() });
 const returnTrip = (): Booking => aReturnTrip({ flightGoing: aFlight(), flightReturning: aFlight({ id: 308 }) });
@@ -88,6 +89,26 @@ describe('negativeNotice', () => {
         '<li>Introducir <b>datos erróneos impide la verificación positiva</b> de la residencia, lo que puede suponer la ' +
         '<b>obligación de acreditar su condición de residente en facturación o embarque</b>.</li>' +
         '<li>Le quedan <b>2</b> intentos de <b>3</b></li></ul>',
+    );
+  });
+});
+
+describe('negativeNotice in English', () => {
+  afterEach(() => useLanguage('es'));
+
+  it.each([
+    [2, 'You have <b>2</b> of <b>3</b> attempts left.'],
+    [1, 'You have <b>1</b> of <b>3</b> attempts left.'],
+  ])('with %i left, the name still escaped', async (left, attempts) => {
+    useLanguage('en-GB');
+    const { negativeNotice } = await import('./residence');
+    expect(negativeNotice({ type: 4, name: 'Ana <i>', surname: 'Ruiz' }, left).html).toBe(
+      '<p><b><u>VERY IMPORTANT:</u></b></p><ul>' +
+        '<li>The online proof of residence for passenger <b>Ana &lt;i&gt; Ruiz </b> was <b>NEGATIVE</b>.</li>' +
+        '<li>Please check carefully that the <b>details entered are correct</b> before continuing.</li>' +
+        '<li>Entering <b>incorrect details prevents a positive verification</b> of residence, which may mean you ' +
+        '<b>have to prove your resident status at check-in or boarding</b>.</li>' +
+        `<li>${attempts}</li></ul>`,
     );
   });
 });

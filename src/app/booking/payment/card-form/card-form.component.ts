@@ -16,7 +16,6 @@ import { finalize, timeout } from 'rxjs';
 
 import { REQUEST_TIMEOUT_MS } from '../../../services/backend-client';
 import { SETTINGS } from '../../../settings';
-import { EuroPipe } from '../../../shared/formats';
 import { screenRequest } from '../../../shared/loading';
 import type { CardPaymentOutcome, CardPaymentRequest } from '../../../platform/card-gateway';
 import { leaveWhenPurchaseGone } from '../purchase-left';
@@ -30,6 +29,7 @@ import {
   isSecurityCode,
   typedExpiry,
 } from './card-form-rules';
+import { brandCardText, CARD_FORM_PROBLEMS, CARD_FORM_TEXT, chargedAmount, payButtonText } from './card-form-texts';
 import { gatewayOutcome } from './gateway-answer';
 
 export const CARD_FORM_ID = 'card-payment-form';
@@ -38,14 +38,6 @@ export const CARD_FORM_ID = 'card-payment-form';
 export interface PaymentGuard {
   charging: boolean;
 }
-
-const MESSAGES = {
-  number: 'Introduzca un número de tarjeta válido.',
-  format: 'Introduzca la caducidad como MM/AA.',
-  expired: 'La tarjeta está caducada.',
-  cvv: 'Introduzca el código de seguridad de 3 o 4 cifras.',
-  unreachable: 'No ha sido posible contactar con el banco. Compruebe su conexión e inténtelo de nuevo.',
-} as const;
 
 type CardField = 'number' | 'expiry' | 'cvv';
 
@@ -57,9 +49,9 @@ const FIELDS: readonly {
   maxlength?: number;
   wide?: boolean;
 }[] = [
-  { key: 'number', label: 'Número de tarjeta', autocomplete: 'cc-number', type: 'text', wide: true },
-  { key: 'expiry', label: 'Caducidad (MM/AA)', autocomplete: 'cc-exp', type: 'text' },
-  { key: 'cvv', label: 'CVV', autocomplete: 'cc-csc', type: 'password', maxlength: 4 },
+  { key: 'number', label: CARD_FORM_TEXT.number, autocomplete: 'cc-number', type: 'text', wide: true },
+  { key: 'expiry', label: CARD_FORM_TEXT.expiry, autocomplete: 'cc-exp', type: 'text' },
+  { key: 'cvv', label: CARD_FORM_TEXT.cvv, autocomplete: 'cc-csc', type: 'password', maxlength: 4 },
 ];
 
 /**
@@ -71,37 +63,26 @@ const FIELDS: readonly {
  */
 @Component({
   selector: 'app-card-form',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonSpinner,
-    EuroPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonIcon, IonSpinner],
   styleUrl: './card-form.component.css',
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button [disabled]="sending()" (click)="close()">Cancelar</ion-button>
+          <ion-button [disabled]="sending()" (click)="close()">{{ text.cancel }}</ion-button>
         </ion-buttons>
-        <ion-title>Pago con tarjeta</ion-title>
+        <ion-title>{{ text.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <section class="order" aria-label="Datos del pago">
+      <section class="order" [attr.aria-label]="text.order">
         <p class="merchant">{{ request().config.merchantName }}</p>
         <p>{{ request().productDescription }}</p>
-        <p class="amount">{{ request().amount / 100 | euro }}</p>
+        <p class="amount">{{ amount() }}</p>
       </section>
       <form novalidate (submit)="$event.preventDefault(); pay()">
         <p class="holder">
-          <span class="caption">Titular</span><span>{{ request().config.merchantTitular }}</span>
+          <span class="caption">{{ text.holder }}</span><span>{{ request().config.merchantTitular }}</span>
         </p>
         <div class="fields">
           <!-- Ionic's input rewrites its ion-* state classes from the form's ng-* classes a frame
@@ -128,7 +109,7 @@ const FIELDS: readonly {
                 <!-- Told when it changes, by its full name: the badge alone would not say what it is. -->
                 <span slot="end" class="brand" role="status">
                   @if (brand(); as brand) {
-                    <span class="visually-hidden">Tarjeta {{ brand.name }}</span>
+                    <span class="visually-hidden">{{ brandText(brand.name) }}</span>
                     <span class="brand-name" aria-hidden="true">{{ brand.badge }}</span>
                   }
                 </span>
@@ -145,7 +126,7 @@ const FIELDS: readonly {
           } @else {
             <ion-icon slot="start" name="lock-closed" aria-hidden="true" />
           }
-          Pagar {{ request().amount / 100 | euro }}
+          {{ payText() }}
         </ion-button>
       </form>
     </ion-content>
@@ -161,7 +142,11 @@ export class CardFormComponent {
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly text = CARD_FORM_TEXT;
+  protected readonly brandText = brandCardText;
   protected readonly fields = FIELDS;
+  protected readonly amount = computed(() => chargedAmount(this.request().amount));
+  protected readonly payText = computed(() => payButtonText(this.request().amount));
   protected readonly card = signal<Record<CardField, string>>({ number: '', expiry: '', cvv: '' });
   /** The brand of the number typed so far, once its leading digits tell. */
   protected readonly brand = computed(() => cardBrand(this.card().number));
@@ -172,7 +157,7 @@ export class CardFormComponent {
   protected readonly unreachable = signal(false);
   /** The form has its outcome and is closing: taps meanwhile do nothing. */
   private closing = false;
-  protected readonly unreachableMessage = MESSAGES.unreachable;
+  protected readonly unreachableMessage = CARD_FORM_PROBLEMS.unreachable;
 
   constructor() {
     addIcons({ lockClosed });
@@ -210,9 +195,9 @@ export class CardFormComponent {
     const { number, cvv, expiry: typedExpiry } = this.card();
     const expiry = checkExpiry(typedExpiry, new Date());
     const problems = {
-      number: isCardNumber(number) ? undefined : MESSAGES.number,
-      expiry: 'problem' in expiry ? MESSAGES[expiry.problem] : undefined,
-      cvv: isSecurityCode(cvv) ? undefined : MESSAGES.cvv,
+      number: isCardNumber(number) ? undefined : CARD_FORM_PROBLEMS.number,
+      expiry: 'problem' in expiry ? CARD_FORM_PROBLEMS[expiry.problem] : undefined,
+      cvv: isSecurityCode(cvv) ? undefined : CARD_FORM_PROBLEMS.cvv,
     };
     this.problems.set(problems);
     if (problems.number || problems.expiry || problems.cvv || 'problem' in expiry) return;

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { CardGateway, CardPaymentOutcome, CardPaymentRequest } from '../../../platform/card-gateway';
 import { CARD_FORM_ID, CardFormComponent, type PaymentGuard } from './card-form.component';
+import { CARD_FORM_TEXT } from './card-form-texts';
 
 /**
  * In a browser the bank's screen is our own card form, paying through the
@@ -17,7 +18,7 @@ export class WebCardGateway implements CardGateway {
     const modal = await this.modals.create({
       id: CARD_FORM_ID,
       component: CardFormComponent,
-      htmlAttributes: { 'aria-label': 'Pago con tarjeta' },
+      htmlAttributes: { 'aria-label': CARD_FORM_TEXT.title },
       componentProps: { request, guard },
       backdropDismiss: false,
       // Not while the card is being charged: the outcome would be lost.
