@@ -18,6 +18,11 @@ import { BookingCardComponent } from '../shared/booking-card/booking-card.compon
 import { OfflineNoticeComponent } from '../shared/trips/offline-notice.component';
 import { offlineNotice } from '../shared/trips/trips-state';
 
+const TEXT = {
+  heading: $localize`:Heading on the information tab@@trips.nextFlight.heading:Su próximo vuelo`,
+  openTrips: $localize`:Accessible name of the card – opens the upcoming trips@@trips.nextFlight.openTrips:Ver sus próximos viajes`,
+} as const;
+
 interface FoundTrip {
   owner: string;
   trip: BookingSummary;
@@ -39,7 +44,7 @@ interface FoundTrip {
     @if (shown(); as next) {
       <ion-list-header role="heading" aria-level="2">
         <ion-icon name="airplane-outline" aria-hidden="true" />
-        <ion-label>Su próximo vuelo</ion-label>
+        <ion-label>{{ text.heading }}</ion-label>
       </ion-list-header>
       @if (next.notice) {
         <app-offline-notice class="notice" [text]="next.notice" />
@@ -48,7 +53,7 @@ interface FoundTrip {
         <button
           type="button"
           class="open-trips"
-          aria-label="Ver sus próximos viajes"
+          [attr.aria-label]="text.openTrips"
           (click)="openUpcomingTrips()"
         ></button>
       </app-booking-card>
@@ -101,6 +106,7 @@ interface FoundTrip {
 export class NextFlightComponent {
   /** Counts the page's entries: each one asks again, e.g. after a purchase. */
   readonly visit = input(0);
+  protected readonly text = TEXT;
 
   private readonly users = inject(UserService);
   private readonly bookings = inject(BookingService);

@@ -125,9 +125,14 @@ export function tripCalendar(trip: BookingSummary, now: Date): string | undefine
   const instants = tripInstants(trip);
   const locator = trip.locator?.trim();
   if (!instants || !locator) return undefined;
-  const description = [`Localizador: ${locator}`];
-  if (trip.passengers !== undefined && trip.passengers !== null && String(trip.passengers) !== '') {
-    description.push(`Pasajeros: ${trip.passengers}`);
+  const description = [
+    $localize`:Line of the calendar event's description@@trips.calendar.locator:Localizador: ${locator}:locator:`,
+  ];
+  const passengers = trip.passengers;
+  if (passengers !== undefined && passengers !== null && String(passengers) !== '') {
+    description.push(
+      $localize`:Line of the calendar event's description; the backend's passengers (a count or names)@@trips.calendar.passengers:Pasajeros: ${passengers}:passengers:`,
+    );
   }
   const lines = [
     'BEGIN:VCALENDAR',
@@ -150,7 +155,10 @@ export function tripCalendar(trip: BookingSummary, now: Date): string | undefine
 
 /** The file name of a trip's calendar file: its locator and its number within the booking. */
 export function tripCalendarFileName(trip: BookingSummary, n: number): string {
-  return `zafiro-${token(trip.locator ?? '') || 'viaje'}-${n}.ics`;
+  const name =
+    token(trip.locator ?? '') ||
+    $localize`:Calendar file name when the trip has no locator – letters only@@trips.calendar.fileFallback:viaje`;
+  return `zafiro-${name}-${n}.ics`;
 }
 
 /** Each trip's number within its booking (1 for the first of its locator in the list, then 2…). */

@@ -100,7 +100,10 @@ export function capacitorSharedFiles(
     },
     async share(fileUri) {
       const [, { Share }] = await load();
-      await Share.share({ files: [fileUri], dialogTitle: 'Añadir al calendario' });
+      await Share.share({
+        files: [fileUri],
+        dialogTitle: $localize`:Title of the share sheet that hands over the calendar file@@trips.calendar.shareTitle:Añadir al calendario`,
+      });
     },
   };
 }

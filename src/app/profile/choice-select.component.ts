@@ -6,6 +6,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { selectPopoverOptions } from '../shared/named-dialog';
 import type { Choice } from './person-choices';
 
+const TEXT = {
+  cancel: $localize`:Button of a select list@@profile.select.cancel:Cancelar`,
+  ok: $localize`:Button of a select list@@profile.select.ok:Aceptar`,
+} as const;
+
 /** A labelled select list of numbered choices, as a row of a person's form. */
 @Component({
   selector: 'app-choice-select',
@@ -14,8 +19,8 @@ import type { Choice } from './person-choices';
     <ion-item>
       <ion-select
         labelPlacement="stacked"
-        cancelText="Cancelar"
-        okText="Aceptar"
+        [cancelText]="text.cancel"
+        [okText]="text.ok"
         [label]="label()"
         [interface]="popover() ? 'popover' : 'alert'"
         [interfaceOptions]="popoverOptions()"
@@ -30,6 +35,7 @@ import type { Choice } from './person-choices';
   `,
 })
 export class ChoiceSelectComponent {
+  protected readonly text = TEXT;
   readonly label = input.required<string>();
   readonly choices = input.required<readonly Choice[]>();
   /** Opened as a popover at the row; otherwise as the toolkit's alert. */

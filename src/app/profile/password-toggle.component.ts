@@ -3,6 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
+const TEXT = {
+  show: $localize`:Button at the end of a password field@@profile.password.show:Mostrar contraseña`,
+  hide: $localize`:Button at the end of a password field@@profile.password.hide:Ocultar contraseña`,
+} as const;
+
 /**
  * The eye at the end of a password field: shows and hides what was typed.
  * The host binds `shown` and sets the field's type from it. Its name says
@@ -33,7 +38,7 @@ import { eye, eyeOff } from 'ionicons/icons';
   template: `
     <button
       type="button"
-      [attr.aria-label]="shown() ? 'Ocultar contraseña' : 'Mostrar contraseña'"
+      [attr.aria-label]="shown() ? text.hide : text.show"
       (pointerdown)="$event.preventDefault()"
       (click)="shown.set(!shown())"
     >
@@ -43,6 +48,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 })
 export class PasswordToggleComponent {
   readonly shown = model(false);
+  protected readonly text = TEXT;
 
   constructor() {
     addIcons({ eye, eyeOff });

@@ -10,11 +10,11 @@ export interface Choice {
 export const DOCUMENT_TYPES: readonly Choice[] = [
   { value: 1, text: 'DNI' },
   { value: 2, text: 'NIE' },
-  { value: 3, text: 'Pasaporte / DNI extranjero' },
+  { value: 3, text: $localize`:Identity document option@@profile.document.passport:Pasaporte / DNI extranjero` },
 ];
 
 /** The passenger categories in their display order, as "label, sublabel". */
 export const PASSENGER_TYPES: readonly Choice[] = PassengerCategory.map(({ value, label, sublabel }) => ({
   value,
-  text: `${label}, ${sublabel}`,
+  text: $localize`:Passenger type option, e.g. Adult, aged 12 and over@@profile.passengerTypeOption:${label}:label:, ${sublabel}:sublabel:`,
 }));

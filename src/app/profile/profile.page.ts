@@ -23,6 +23,22 @@ import { failureMessage } from '../shared/failure-message';
 import { ZafiroClubCardComponent } from './club-card/club-card.component';
 import { LoginComponent } from './login/login.component';
 
+const TEXT = {
+  greeting: (name: string | undefined) =>
+    $localize`:Greeting over the account menu@@profile.greeting:Hola, ${name ?? ''}:name:`,
+  myDetails: $localize`:@@profile.menu.myDetails:Mis datos`,
+  savedCards: $localize`:@@profile.menu.savedCards:Tarjetas guardadas`,
+  frequentPassengers: $localize`:@@profile.menu.frequentPassengers:Pasajeros frecuentes`,
+  upcomingTrips: $localize`:@@profile.menu.upcomingTrips:Próximos viajes`,
+  pastTrips: $localize`:@@profile.menu.pastTrips:Viajes anteriores`,
+  logOut: $localize`:@@profile.menu.logOut:Cerrar sesión`,
+  unregister: $localize`:Button that deletes the account@@profile.unregister:Darse de baja`,
+  notice: $localize`:Alert header@@profile.alert.notice:Aviso`,
+  cancel: $localize`:Alert button@@profile.alert.cancel:Cancelar`,
+  logOutConfirm: $localize`:Alert button that logs out@@profile.alert.logOut:Salir`,
+  unregisterConfirm: $localize`:Alert button that deletes the account@@profile.alert.unregister:Darse de baja`,
+} as const;
+
 /** The profile tab: the login while nobody is logged in, the account menu afterwards. */
 @Component({
   selector: 'app-profile',
@@ -43,6 +59,7 @@ import { LoginComponent } from './login/login.component';
   styleUrl: './profile.page.css',
 })
 export class ProfilePage {
+  protected readonly text = TEXT;
   protected readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -95,22 +112,22 @@ export class ProfilePage {
 
   async logout(): Promise<void> {
     await presentAlert(this.alerts, {
-      header: 'Aviso',
+      header: TEXT.notice,
       message: LOGOUT_QUESTION,
       buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => this.users.logout() },
+        { text: TEXT.cancel, role: 'cancel' },
+        { text: TEXT.logOutConfirm, handler: () => this.users.logout() },
       ],
     });
   }
 
   async unregister(): Promise<void> {
     await presentAlert(this.alerts, {
-      header: 'Aviso',
+      header: TEXT.notice,
       message: UNREGISTER_QUESTION,
       buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Darse de baja', handler: () => this.deleteAccount() },
+        { text: TEXT.cancel, role: 'cancel' },
+        { text: TEXT.unregisterConfirm, handler: () => this.deleteAccount() },
       ],
     });
   }

@@ -10,6 +10,11 @@ import { fullName } from '../../model/person';
 import { formattedClientNumber, qrContent } from './club-card-rules';
 import { qrImageSource } from './club-qr';
 
+const TEXT = {
+  title: $localize`:Name of the airline's club, on the member's card@@profile.club.title:Zafiro Club`,
+  qr: $localize`:Alt text of the card's QR code@@profile.club.qr:qr`,
+} as const;
+
 /** The member's club card: client number, name, e-mail and a QR code drawn on the device. */
 @Component({
   selector: 'app-zafiro-club-card',
@@ -18,7 +23,7 @@ import { qrImageSource } from './club-qr';
   template: `
     <ion-card>
       <ion-card-header>
-        <ion-card-title>Zafiro Club</ion-card-title>
+        <ion-card-title>{{ text.title }}</ion-card-title>
         <ion-card-subtitle>{{ clientNumber() }}</ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
@@ -26,7 +31,7 @@ import { qrImageSource } from './club-qr';
           <span class="name">{{ name() }}</span><br />{{ user().email }}
         </p>
         @if (qrImage(); as source) {
-          <img class="qr" [src]="source" alt="qr" />
+          <img class="qr" [src]="source" [alt]="text.qr" />
         }
       </ion-card-content>
     </ion-card>
@@ -34,6 +39,7 @@ import { qrImageSource } from './club-qr';
 })
 export class ZafiroClubCardComponent {
   readonly user = input.required<User>();
+  protected readonly text = TEXT;
 
   protected readonly name = computed(() => fullName(this.user()));
   protected readonly clientNumber = computed(() => formattedClientNumber(this.user()));

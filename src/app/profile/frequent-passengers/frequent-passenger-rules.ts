@@ -3,7 +3,7 @@ import type { FrequentPassenger } from '../../model/booking';
 /** How long a freshly loaded list stays under the overlay, so it is drawn before it shows. */
 export const LIST_SETTLE_MS = 500;
 
-/** What the list hands to the form for "Añadir pasajero". */
+/** What the list hands to the form for a new entry. */
 export function newFrequentPassenger(): FrequentPassenger {
   return { identification_type: 1, passenger_type_id: 1 };
 }
@@ -24,7 +24,7 @@ export function birthdateSeconds(text: string): number {
 }
 
 /** What the birth-date field shows until a day is picked: nobody is given a birth date they did not choose. */
-export const NO_BIRTHDATE = 'Pulse para seleccionarla';
+export const NO_BIRTHDATE = $localize`:Empty date of birth field@@profile.frequent.noBirthdate:Pulse para seleccionarla`;
 
 /** Earliest birth date offered: 1 February 1900 at local midnight. */
 export function earliestBirthdate(): string {

@@ -32,6 +32,15 @@ import { LIST_SETTLE_MS, newFrequentPassenger, withoutEntry } from './frequent-p
 
 export const FORM_URL = '/tabs/profile/frequent-passengers/form';
 
+const TEXT = {
+  title: $localize`:Page title of the frequent passengers@@profile.frequent.title:Pasajeros`,
+  add: $localize`:Button that opens the form for a new frequent passenger@@profile.frequent.add:Añadir pasajero`,
+  emptyHeading: $localize`:@@profile.frequent.emptyHeading:¿Sin pasajeros frecuentes?`,
+  emptyText: $localize`:@@profile.frequent.emptyText:Acelera el proceso de reserva añadiendo los datos de las personas con las que viajas`,
+  remove: $localize`:Option uncovered by swiping a row – deletes the entry@@profile.frequent.remove:Eliminar`,
+  formLabel: $localize`:Accessible name of the form's modal@@profile.frequent.formLabel:Nuevo pasajero frecuente`,
+} as const;
+
 /** Rows drawn at once and at each step as the end comes near: a tall screen's worth. */
 const SCREENFUL = 15;
 
@@ -57,6 +66,7 @@ const SCREENFUL = 15;
   styleUrl: './frequent-passengers.page.css',
 })
 export class FrequentPassengersPage implements OnInit {
+  protected readonly text = TEXT;
   private readonly addressbook = inject(AddressbookService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
@@ -112,7 +122,7 @@ export class FrequentPassengersPage implements OnInit {
     try {
       const modal = await this.modals.create({
         component: FormPage,
-        htmlAttributes: { 'aria-label': 'Nuevo pasajero frecuente' },
+        htmlAttributes: { 'aria-label': TEXT.formLabel },
         componentProps: { isModal: true, passenger: newFrequentPassenger() },
       });
       await modal.present();

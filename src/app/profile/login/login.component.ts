@@ -45,6 +45,19 @@ function blankUser(): User {
 
 type View = 'chooser' | 'login' | 'register';
 
+const TEXT = {
+  register: $localize`:Button that registers a new account@@profile.login.register:Registrarse`,
+  registerNow: $localize`:Button that opens the registration form@@profile.login.registerNow:Regístrate`,
+  haveAccount: $localize`:@@profile.login.haveAccount:¿Ya tienes cuenta?`,
+  noAccount: $localize`:@@profile.login.noAccount:¿No tienes cuenta?`,
+  noAccountYet: $localize`:@@profile.login.noAccountYet:¿Aún no tienes cuenta?`,
+  registerPitch: $localize`:@@profile.login.registerPitch:Regístrate para agilizar tus reservas al máximo`,
+  logIn: $localize`:Button@@profile.login.logIn:Iniciar sesión`,
+  email: $localize`:Field@@profile.login.email:Correo electrónico`,
+  password: $localize`:Field@@profile.login.password:Contraseña`,
+  forgotPassword: $localize`:Button that opens the password reset on the web site@@profile.login.forgotPassword:He olvidado la contraseña`,
+} as const;
+
 /** Logged out: choose between logging in and registering, then do it. */
 @Component({
   selector: 'app-login',
@@ -54,6 +67,7 @@ type View = 'chooser' | 'login' | 'register';
 })
 export class LoginComponent {
   readonly loggedIn = output<User>();
+  protected readonly text = TEXT;
 
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);

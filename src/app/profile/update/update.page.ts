@@ -12,6 +12,13 @@ import { fieldErrorsOfFailure } from '../field-errors';
 import { isUserRecord } from '../user-answer';
 import { UserFormComponent, type UserFormResult } from '../user-form/user-form.component';
 
+const TEXT = {
+  title: $localize`:Page title@@profile.update.title:Mis datos`,
+  update: $localize`:Button that stores the form@@profile.update.button:Actualizar`,
+  notice: $localize`:Alert header@@profile.update.notice:Aviso`,
+  close: $localize`:Only button of the notice that the details were stored – closes it@@profile.update.close:Cancelar`,
+} as const;
+
 /**
  * "Mis datos": the logged-in account's data and a new password if wanted.
  * The form edits a copy; the account changes when the backend has stored it.
@@ -20,7 +27,7 @@ import { UserFormComponent, type UserFormResult } from '../user-form/user-form.c
   selector: 'app-update',
   imports: [PageHeaderComponent, IonContent, UserFormComponent],
   template: `
-    <app-page-header title="Mis datos" defaultHref="/tabs/profile" />
+    <app-page-header [title]="text.title" defaultHref="/tabs/profile" />
     <ion-content>
       @if (users.currentUser(); as user) {
         <app-user-form
@@ -28,7 +35,7 @@ import { UserFormComponent, type UserFormResult } from '../user-form/user-form.c
           [logo]="true"
           [hasPassword]="true"
           [passwordRequired]="false"
-          buttonText="Actualizar"
+          [buttonText]="text.update"
           (buttonTapped)="updateProfile($event)"
         />
       }
@@ -36,6 +43,7 @@ import { UserFormComponent, type UserFormResult } from '../user-form/user-form.c
   `,
 })
 export class UpdatePage {
+  protected readonly text = TEXT;
   protected readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);
   /** An update: one tap, one request. */
@@ -52,9 +60,9 @@ export class UpdatePage {
         this.users.storeUser(updated);
         this.request.afterOverlay(() =>
           presentAlert(this.alerts, {
-            header: 'Aviso',
+            header: TEXT.notice,
             message: PROFILE_UPDATED,
-            buttons: [{ text: 'Cancelar', role: 'cancel' }],
+            buttons: [{ text: TEXT.close, role: 'cancel' }],
           }),
         );
       },

@@ -13,6 +13,7 @@ import { openInBrowser } from '../../shared/open-in-browser';
 import { ChoiceSelectComponent } from '../choice-select.component';
 import { PasswordToggleComponent } from '../password-toggle.component';
 import { type Choice, DOCUMENT_TYPES, PASSENGER_TYPES } from '../person-choices';
+import { PERSON_FIELD_TEXT as FIELD } from '../person-texts';
 import { type PasswordFields, userFormProblem } from './user-form-rules';
 
 /** What the form hands on: the record it edited and the password typed (empty when none). */
@@ -37,11 +38,11 @@ type Row =
   | { kind: 'choice'; field: ChoiceField; label: string; choices: readonly Choice[]; popover: boolean };
 
 const ROWS: readonly Row[] = [
-  { kind: 'text', field: 'name', label: 'Nombre', type: 'text', autocomplete: 'given-name', required: true },
+  { kind: 'text', field: 'name', label: FIELD.name, type: 'text', autocomplete: 'given-name', required: true },
   {
     kind: 'text',
     field: 'surname',
-    label: 'Primer apellido',
+    label: FIELD.surname,
     type: 'text',
     autocomplete: 'family-name',
     required: true,
@@ -49,16 +50,36 @@ const ROWS: readonly Row[] = [
   {
     kind: 'text',
     field: 'second_surname',
-    label: 'Segundo apellido (opcional)',
+    label: FIELD.secondSurname,
     type: 'text',
     autocomplete: 'family-name',
   },
-  { kind: 'choice', field: 'card_type', label: 'Tipo de documento', choices: DOCUMENT_TYPES, popover: true },
-  { kind: 'text', field: 'card_number', label: 'Número de documento', type: 'text', autocomplete: 'off' },
-  { kind: 'text', field: 'phone', label: 'Teléfono', type: 'tel', autocomplete: 'tel' },
-  { kind: 'text', field: 'email', label: 'Correo electrónico', type: 'email', autocomplete: 'email' },
-  { kind: 'choice', field: 'passenger_type_id', label: 'Tipo de pasajero', choices: PASSENGER_TYPES, popover: false },
+  { kind: 'choice', field: 'card_type', label: FIELD.documentType, choices: DOCUMENT_TYPES, popover: true },
+  { kind: 'text', field: 'card_number', label: FIELD.documentNumber, type: 'text', autocomplete: 'off' },
+  {
+    kind: 'text',
+    field: 'phone',
+    label: $localize`:Field@@profile.user.phone:Teléfono`,
+    type: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    kind: 'text',
+    field: 'email',
+    label: $localize`:Field@@profile.user.email:Correo electrónico`,
+    type: 'email',
+    autocomplete: 'email',
+  },
+  { kind: 'choice', field: 'passenger_type_id', label: FIELD.passengerType, choices: PASSENGER_TYPES, popover: false },
 ];
+
+const TEXT = {
+  logo: $localize`:Alt text of the airline's logo@@profile.user.logo:Zafiro`,
+  password: $localize`:Field@@profile.user.password:Contraseña`,
+  newPassword: $localize`:Field of the profile update@@profile.user.newPassword:Nueva contraseña (opcional)`,
+  repeatPassword: $localize`:Field@@profile.user.repeatPassword:Repetir contraseña`,
+  privacyPolicy: $localize`:Link to the web site's page@@profile.user.privacyPolicy:Política de privacidad`,
+} as const;
 
 /**
  * A person's account data; the host sends it. Every edit makes a new record
@@ -86,6 +107,7 @@ export class UserFormComponent {
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
 
   protected readonly rows = ROWS;
+  protected readonly text = TEXT;
   protected readonly passwords = signal<PasswordFields>({ password: '', passwordRepeat: '' });
   /** Which password fields show what was typed. */
   protected readonly shown = signal<Record<keyof PasswordFields, boolean>>({ password: false, passwordRepeat: false });

@@ -5,6 +5,7 @@ import type { BookingSummary } from '../../model/booking-summary';
 import { CALENDAR_FILE } from '../../platform/calendar-file';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
 import { CALENDAR_FILE_FAILED } from '../messages';
+import { useLanguage } from '../testing/translations';
 import { BookingCardComponent, tripDay } from './booking-card.component';
 
 describe('tripDay', () => {
@@ -18,6 +19,61 @@ describe('tripDay', () => {
     [undefined, ''],
   ])('%s → %j', (seconds, text) => {
     expect(tripDay(seconds)).toBe(text);
+  });
+
+  describe('in English', () => {
+    afterEach(() => useLanguage('es'));
+
+    it.each([
+      [1612476000, '5 Feb 2021'],
+      [1612475999, '4 Feb 2021'],
+      [1754085600, '2 Aug 2025'],
+    ])('%s → %j', async (seconds, text) => {
+      useLanguage('en-GB');
+      const { tripDay } = await import('./booking-card.component');
+      expect(tripDay(seconds)).toBe(text);
+    });
+  });
+});
+
+// The calendar file the card hands over, in English (its rules are tested in model/trip-calendar.test.ts).
+describe('the calendar file in English', () => {
+  const TRIP: BookingSummary = {
+    route: 'Málaga - Ceuta',
+    date: 1754085600,
+    departure: '10:30',
+    arrival: '11:00',
+    locator: 'ZX12AB',
+  };
+
+  afterEach(() => useLanguage('es'));
+
+  async function english() {
+    useLanguage('en-GB');
+    return import('../../model/trip-calendar');
+  }
+
+  it.each([
+    ['a count of passengers', 3, 'Booking reference: ZX12AB\\nPassengers: 3'],
+    // The translated lines are escaped like the Spanish ones.
+    [
+      'a list of names',
+      'Smith, Ann; Ruiz, José',
+      'Booking reference: ZX12AB\\nPassengers: Smith\\, Ann\\; Ruiz\\, José',
+    ],
+    ['no passengers', '', 'Booking reference: ZX12AB'],
+  ])('describes a trip with %s', async (_, passengers, description) => {
+    const { tripCalendar } = await english();
+    const unfolded = tripCalendar({ ...TRIP, passengers }, new Date())!.replace(/\r\n /g, '');
+    expect(unfolded).toContain(`\r\nDESCRIPTION:${description}\r\n`);
+  });
+
+  it.each([
+    ['ZX12AB', 2, 'zafiro-ZX12AB-2.ics'],
+    ['', 1, 'zafiro-trip-1.ics'],
+  ])('names the file of locator %j', async (locator, n, name) => {
+    const { tripCalendarFileName } = await english();
+    expect(tripCalendarFileName({ ...TRIP, locator }, n)).toBe(name);
   });
 });
 

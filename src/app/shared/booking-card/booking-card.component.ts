@@ -22,12 +22,22 @@ import { openInBrowser } from '../open-in-browser';
 /** Trips are dated at the airline's summer offset all year round. */
 const TRIP_DAY_OFFSET = '+0200';
 
-/** The day of a trip given in Unix seconds, as the medium Spanish date ("5 feb 2021"). */
+/** The day of a trip given in Unix seconds, as the medium date of the language on screen ("5 feb 2021"). */
 export function tripDay(seconds: number | undefined): string {
   return typeof seconds === 'number' && Number.isFinite(seconds)
     ? formatAppDate(seconds * 1000, 'mediumDate', TRIP_DAY_OFFSET)
     : '';
 }
+
+const TEXT = {
+  locator: (locator: string | undefined) => $localize`:@@trips.card.locator:Localizador: ${locator ?? ''}:locator:`,
+  passengers: (passengers: string | number | undefined) =>
+    $localize`:The backend's passengers (a count or names)@@trips.card.passengers:Pasajeros: ${passengers ?? ''}:passengers:`,
+  invoice: $localize`:Button that opens the invoice@@trips.card.invoice:Factura`,
+  boardingPass: $localize`:Button that opens the boarding pass@@trips.card.boardingPass:Tarjeta embarque`,
+  wallet: $localize`:Button that opens the wallet pass; Apple's wording@@trips.card.wallet:Añadir a Apple Wallet`,
+  calendar: $localize`:Button that hands over the trip's calendar file@@trips.card.calendar:Añadir al calendario`,
+} as const;
 
 /**
  * One booked trip, with its invoice, boarding pass and wallet pass on the web,
@@ -46,24 +56,24 @@ export function tripDay(seconds: number | undefined): string {
         <ion-card-subtitle> {{ day() }}<br />{{ booking().departure }} - {{ booking().arrival }} </ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <p>Localizador: {{ booking().locator }}</p>
-        <p>Pasajeros: {{ booking().passengers }}</p>
+        <p>{{ text.locator(booking().locator) }}</p>
+        <p>{{ text.passengers(booking().passengers) }}</p>
         <div class="links">
           @if (!brief()) {
-            <ion-button fill="clear" (click)="open(booking().billingHref)">Factura</ion-button>
+            <ion-button fill="clear" (click)="open(booking().billingHref)">{{ text.invoice }}</ion-button>
           }
-          <ion-button fill="clear" (click)="open(booking().bookingHref)">Tarjeta embarque</ion-button>
+          <ion-button fill="clear" (click)="open(booking().bookingHref)">{{ text.boardingPass }}</ion-button>
         </div>
         @if (!brief()) {
           <ion-button class="wallet" expand="block" color="dark" (click)="open(booking().walletHref)">
             <ion-icon slot="start" src="assets/imgs/apple_wallet.svg" aria-hidden="true" />
-            Añadir a Apple Wallet
+            {{ text.wallet }}
           </ion-button>
         }
         @if (calendarOffered()) {
           <ion-button class="calendar" expand="block" fill="outline" (click)="addToCalendar()">
             <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
-            Añadir al calendario
+            {{ text.calendar }}
           </ion-button>
         }
       </ion-card-content>
@@ -72,6 +82,7 @@ export function tripDay(seconds: number | undefined): string {
 })
 export class BookingCardComponent {
   readonly booking = input.required<BookingSummary>();
+  protected readonly text = TEXT;
   /** Whether to offer the trip's calendar file: only for trips still to come. */
   readonly calendar = input(false);
   /** The trip's number within its booking, for the file's name. */

@@ -25,6 +25,18 @@ import billingImage from './billing.svg' with { loader: 'file' };
 import boardingPassImage from './boarding-pass.svg' with { loader: 'file' };
 import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-lookup';
 
+const TEXT = {
+  close: $localize`:Button that closes the lookup opened over another page@@trips.lookup.close:Cerrar`,
+  title: $localize`:Page title@@trips.lookup.title:Tus reservas`,
+  boardingPass: $localize`:Segment and picture of the boarding pass@@trips.lookup.boardingPass:Tarjeta embarque`,
+  invoice: $localize`:Segment and picture of the invoice@@trips.lookup.invoice:Factura`,
+  locator: $localize`:Field@@trips.lookup.locator:Localizador`,
+  surname: $localize`:Field of the invoice lookup@@trips.lookup.surname:Apellido/s persona contacto`,
+  ticket: $localize`:Field of the boarding pass lookup@@trips.lookup.ticket:Número billete electrónico`,
+  getInvoice: $localize`:Button@@trips.lookup.getInvoice:Obtener factura`,
+  getBoardingPass: $localize`:Button@@trips.lookup.getBoardingPass:Obtener tarjeta embarque`,
+} as const;
+
 /** Boarding pass or invoice of any booking, by locator, without an account. */
 @Component({
   selector: 'app-reservations',
@@ -47,8 +59,9 @@ import { BOARDING_PASS, DocumentKind, INVOICE, lookupOutcome } from './document-
   templateUrl: './reservations.page.html',
 })
 export class ReservationsPage {
-  /** Set by whoever opens the lookup as a modal: "Cerrar" replaces the back button. */
+  /** Set by whoever opens the lookup as a modal: a close button replaces the back button. */
   readonly isModal = input(false);
+  protected readonly text = TEXT;
 
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);

@@ -35,14 +35,25 @@ import { DrawMoreDirective, progressiveList } from '../progressive-list';
 import { OfflineNoticeComponent } from './offline-notice.component';
 import { TRIPS_PAGE_SIZE, TripsState } from './trips-state';
 
+const TEXT = {
+  title: $localize`:Page title@@trips.title:Viajes`,
+  lookup: $localize`:Button that opens the boarding pass and invoice lookup@@trips.lookupButton:Buscar tarjeta de embarque o factura`,
+  past: $localize`:Segment of the past trips@@trips.segment.past:Anteriores`,
+  upcoming: $localize`:Segment of the upcoming trips@@trips.segment.upcoming:Próximos`,
+  retry: $localize`:Button under the offline notice@@trips.retry:Reintentar`,
+  searchFlights: $localize`:Button under an empty list – goes to the booking tab@@trips.searchFlights:Buscar vuelos`,
+  loading: $localize`:Under the list while the next page of past trips loads@@trips.loading:Cargando...`,
+  lookupLabel: $localize`:Accessible name of the lookup's modal@@trips.lookupLabel:Tus reservas`,
+} as const;
+
 const EMPTY_TEXTS = {
   future: {
-    heading: 'Sin viajes previstos',
-    text: 'En esta sección aparecerán tus reservas de vuelos previstos.',
+    heading: $localize`:@@trips.empty.upcoming.heading:Sin viajes previstos`,
+    text: $localize`:@@trips.empty.upcoming.text:En esta sección aparecerán tus reservas de vuelos previstos.`,
   },
   previous: {
-    heading: 'Aún no has hecho ningún viaje',
-    text: 'En esta sección aparecerá tu histórico de vuelos realizados.',
+    heading: $localize`:@@trips.empty.past.heading:Aún no has hecho ningún viaje`,
+    text: $localize`:@@trips.empty.past.text:En esta sección aparecerá tu histórico de vuelos realizados.`,
   },
 } as const;
 
@@ -105,6 +116,7 @@ export class BookingsPage implements OnInit {
   });
   /** Grid rows of their own: a row that grows does not lay out the cards of all the others again. */
   protected readonly rows = computed(() => inRows(this.trips.drawn(), CARDS_PER_ROW));
+  protected readonly text = TEXT;
   protected readonly emptyTexts = EMPTY_TEXTS;
   /** Each trip's number within its booking, named in its calendar file. */
   protected readonly tripNumbers = computed(() => {
@@ -150,7 +162,7 @@ export class BookingsPage implements OnInit {
     const modal = await this.modals.create({
       component: ReservationsPage,
       componentProps: { isModal: true },
-      htmlAttributes: { 'aria-label': 'Tus reservas' },
+      htmlAttributes: { 'aria-label': TEXT.lookupLabel },
     });
     await modal.present();
   }
@@ -172,7 +184,7 @@ export class BookingsPage implements OnInit {
     }
   }
 
-  /** "Reintentar" under the offline notice: asks the backend again. */
+  /** The retry under the offline notice: asks the backend again. */
   protected retryFutureBookings(): void {
     this.loadFutureBookings(true);
   }

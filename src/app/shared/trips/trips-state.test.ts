@@ -1,5 +1,6 @@
 import type { BookingSummary } from '../../model/booking-summary';
 import { inTimeZone } from '../../model/testing/time-zone';
+import { useLanguage } from '../testing/translations';
 import { offlineNotice, TripsState } from './trips-state';
 
 const trips = (count: number, from = 0): BookingSummary[] =>
@@ -113,6 +114,20 @@ describe('TripsState with trips kept on the device', () => {
     ['Europe/Madrid', Date.UTC(2026, 0, 31, 23, 5), 'Sin conexión · datos del 1 feb, 00:05'],
     ['Atlantic/Canary', Date.UTC(2026, 6, 4, 8, 0), 'Sin conexión · datos del 4 jul, 09:00'],
   ])('in %s the notice gives the local day and hour', (zone, at, text) => {
+    inTimeZone(zone, () => expect(offlineNotice(at)).toBe(text));
+  });
+});
+
+describe('the offline notice in English', () => {
+  afterEach(() => useLanguage('es'));
+
+  it.each([
+    ['Europe/Madrid', Date.UTC(2026, 11, 25, 17, 40), 'Offline · data as of 25 Dec, 18:40'],
+    ['Europe/Madrid', Date.UTC(2026, 0, 31, 23, 5), 'Offline · data as of 1 Feb, 00:05'],
+    ['Atlantic/Canary', Date.UTC(2026, 6, 4, 8, 0), 'Offline · data as of 4 Jul, 09:00'],
+  ])('in %s it gives the local day and hour in English', async (zone, at, text) => {
+    useLanguage('en-GB');
+    const { offlineNotice } = await import('./trips-state');
     inTimeZone(zone, () => expect(offlineNotice(at)).toBe(text));
   });
 });

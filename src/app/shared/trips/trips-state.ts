@@ -9,7 +9,8 @@ export const TRIPS_PAGE_SIZE = 10;
 
 /** The notice over upcoming trips that come from the device, e.g. "Sin conexión · datos del 25 dic, 18:40". */
 export function offlineNotice(fetchedAt: number): string {
-  return `Sin conexión · datos del ${formatAppDate(fetchedAt, 'd MMM, HH:mm')}`;
+  const when = formatAppDate(fetchedAt, 'd MMM, HH:mm');
+  return $localize`:Notice over trips kept on the device; when = day and time they were fetched@@trips.offline:Sin conexión · datos del ${when}:when:`;
 }
 
 /**

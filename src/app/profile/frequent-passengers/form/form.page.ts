@@ -35,6 +35,15 @@ import {
 } from '../frequent-passenger-rules';
 import { ChoiceSelectComponent } from '../../choice-select.component';
 import { DOCUMENT_TYPES, PASSENGER_TYPES } from '../../person-choices';
+import { PERSON_FIELD_TEXT } from '../../person-texts';
+
+const TEXT = {
+  cancel: $localize`:Button that closes the form without saving@@profile.frequent.form.cancel:Cancelar`,
+  birthdate: $localize`:Field@@profile.frequent.form.birthdate:Fecha nacimiento`,
+  update: $localize`:Button that saves a stored entry@@profile.frequent.form.update:Actualizar`,
+  save: $localize`:Button that saves a new entry@@profile.frequent.form.save:Guardar`,
+  newTitle: $localize`:Form title for a new entry (a stored one shows its first name)@@profile.frequent.form.newTitle:Nuevo`,
+} as const;
 
 /** The entry being edited, as the list hands it over in the navigation state. */
 export interface FormNavigationState {
@@ -95,12 +104,14 @@ export class FormPage implements OnInit {
   readonly minDate = earliestBirthdate();
   /** Nobody is born in the future. */
   protected readonly maxDate = new Date().toISOString();
+  protected readonly text = TEXT;
+  protected readonly field = PERSON_FIELD_TEXT;
   protected readonly documentTypes = DOCUMENT_TYPES;
   protected readonly passengerTypes = PASSENGER_TYPES;
   /** A save, without the loading overlay: a second tap sends nothing. */
   private readonly request = screenRequest();
   protected readonly stored = computed(() => isStoredEntry(this.entry()));
-  protected readonly title = computed(() => (this.stored() ? (this.entry().name ?? '') : 'Nuevo'));
+  protected readonly title = computed(() => (this.stored() ? (this.entry().name ?? '') : TEXT.newTitle));
 
   constructor() {
     addIcons({ calendarOutline });
