@@ -16,6 +16,7 @@ import {
 import { presetSavedCards, savedCard } from './saved-cards';
 import { sandbox } from './sandbox';
 import { loginAsDemo } from './session';
+import { presetEntry } from './storage';
 
 /**
  * Every screen and every overlay that can be open over one: `open` brings it
@@ -38,8 +39,28 @@ export const settled = async (page: Page) => {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 };
 
+/** The device keeps English as the app's language, chosen in the profile tab. */
+const chooseEnglish = (page: Page) => presetEntry(page, 'zafiro.language', 'en-GB');
+
 export const SCREENS: Row[] = [
   { name: 'information tab', open: async (page) => void (await page.goto('/tabs/info')) },
+  {
+    name: 'information tab in English',
+    open: async (page) => {
+      await chooseEnglish(page);
+      await page.goto('/en/tabs/info');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
+    },
+  },
+  {
+    name: 'profile in English',
+    open: async (page) => {
+      await chooseEnglish(page);
+      await loginAsDemo(page);
+      await page.goto('/en/tabs/profile');
+      await expect(page.locator('app-language-choice')).toContainText('English');
+    },
+  },
   {
     name: 'information tab with the next flight',
     open: async (page) => {
@@ -238,6 +259,14 @@ export const OVERLAYS: Row[] = [
       await page.goto('/tabs/profile');
       await page.getByText('Cerrar sesión').click();
       await expect(visibleAlert(page).locator('.alert-title')).toHaveText('Aviso');
+    },
+  },
+  {
+    name: 'the language question',
+    open: async (page) => {
+      await page.goto('/tabs/profile');
+      await page.locator('app-language-choice ion-item').click();
+      await expect(visibleAlert(page).getByRole('radio', { name: 'English' })).toBeVisible();
     },
   },
   {

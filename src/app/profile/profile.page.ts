@@ -17,6 +17,7 @@ import { PaymentService } from '../services/payment.service';
 import { type User, UserService } from '../services/user.service';
 import { presentAlert, presentErrorAlert } from '../shared/alerts';
 import { screenRequest } from '../shared/loading';
+import { LanguageChoiceComponent } from '../shared/language/language-choice.component';
 import { LogoToolbarComponent } from '../shared/logo-toolbar.component';
 import { LOGOUT_QUESTION, UNREGISTER_QUESTION } from '../shared/messages';
 import { failureMessage } from '../shared/failure-message';
@@ -54,6 +55,7 @@ const TEXT = {
     IonButton,
     LoginComponent,
     ZafiroClubCardComponent,
+    LanguageChoiceComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.css',
