@@ -9,6 +9,7 @@ import {
   stepTitle,
   wizard,
 } from './support/booking';
+import { chooseEnglish } from './support/english';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 
@@ -144,7 +145,9 @@ test.describe('route and trip type', () => {
   ] as const) {
     test(`at 360 wide, in ${language}, the date and passenger labels show every word whole`, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 740 });
+      if (language === 'English') await chooseEnglish(page);
       await page.goto(path);
+      await expect(page.locator('html')).toHaveAttribute('lang', language === 'English' ? 'en-GB' : 'es');
       await searchStep(page).locator('ion-segment-button').nth(1).click();
       const labels = searchStep(page).locator('ion-item ion-label');
       await expect(labels).toHaveCount(3);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { chooseEnglish } from './support/english';
 import { expect, test } from './support/fixtures';
 import {
   cardEntries,
@@ -184,6 +185,7 @@ test.describe('saved cards page in English', () => {
   test('reads the labels stored in Spanish in English, in the list and in the expiry notice, and stores nothing new', async ({
     page,
   }) => {
+    await chooseEnglish(page);
     await presetSavedCards(page, [expiredBrand, valid, validBrand]);
     await page.clock.setFixedTime(new Date('2025-03-15T12:00:00Z'));
     await page.goto('/en/tabs/profile/cards');

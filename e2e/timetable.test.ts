@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { chooseEnglish } from './support/english';
 import { expect, test } from './support/fixtures';
 import { sandbox, sandboxApi } from './support/sandbox';
 import { recordOpenedWindows } from './support/opener';
@@ -170,7 +171,9 @@ test.describe('timetable', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
+      if (language === 'English') await chooseEnglish(page);
       await page.goto(`${root}/tabs/info/schedule`);
+      await expect(page.locator('html')).toHaveAttribute('lang', language === 'English' ? 'en-GB' : 'es');
       await expect(timetablePage(page).locator('table').first()).toBeVisible();
       const columns = await timetablePage(page)
         .locator('table')

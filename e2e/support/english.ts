@@ -4,6 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { type CatalogueUnit, literalPieces, localizeText, parseCatalogue } from '../../scripts/lib/xliff.ts';
 import { expect } from './fixtures';
+import { presetEntry } from './storage';
+
+/** The device keeps English as the app's language, as chosen in the profile tab. */
+export const chooseEnglish = (page: Page) => presetEntry(page, 'zafiro.language', 'en-GB');
 
 const UNITS: readonly CatalogueUnit[] = parseCatalogue(readFileSync('src/locale/messages.en-GB.xlf', 'utf8'));
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { madridMomentAhead, searchFlights, searchStep, stepTitle } from './booking';
+import { chooseEnglish } from './english';
 import { expect } from './fixtures';
 import {
   CARDS,
@@ -16,7 +17,6 @@ import {
 import { presetSavedCards, savedCard } from './saved-cards';
 import { sandbox } from './sandbox';
 import { loginAsDemo } from './session';
-import { presetEntry } from './storage';
 
 /**
  * Every screen and every overlay that can be open over one: `open` brings it
@@ -38,9 +38,6 @@ export const settled = async (page: Page) => {
   // Overlays and pages fade in: scan what is finally drawn, not a frame of the animation.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 };
-
-/** The device keeps English as the app's language, chosen in the profile tab. */
-const chooseEnglish = (page: Page) => presetEntry(page, 'zafiro.language', 'en-GB');
 
 export const SCREENS: Row[] = [
   { name: 'information tab', open: async (page) => void (await page.goto('/tabs/info')) },
