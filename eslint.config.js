@@ -65,6 +65,24 @@ export default tseslint.config(
     },
   },
   {
+    // Its tests may also switch the language through the test helper of shared/.
+    files: ['src/app/model/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', '@capacitor/*'], message: 'The model holds no framework code.' },
+            {
+              regex: '(^|/)(services|platform)(/|$)|(^|/)shared(/(?!testing/translations$).*)?$',
+              message: 'The model does not depend on services, shared UI code or device layers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/**/*.ts'],
     plugins: {
       local: { rules: { 'feature-boundaries': featureBoundaries(path.join(import.meta.dirname, 'src', 'app')) } },

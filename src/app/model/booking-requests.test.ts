@@ -4,7 +4,6 @@ import { bookingLogBody, bookingSaveBody, IncompleteBookingError } from './booki
 import type { Price } from './fares';
 import { aFlight, anAdult, anAgencyCode, anInfant, aOneWayTrip, JULY_5 } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
-// eslint-disable-next-line no-restricted-imports -- test set-up only: the model itself stays free of shared code
 import { useLanguage } from '../shared/testing/translations';
 
 const MALAGA = 1;

@@ -8,7 +8,6 @@ import {
   PassengerCategory,
   withResidence,
 } from './passenger-category';
-// eslint-disable-next-line no-restricted-imports -- test set-up only: the model itself stays free of shared code
 import { useLanguage } from '../shared/testing/translations';
 
 describe('PassengerCategory', () => {

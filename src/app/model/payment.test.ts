@@ -10,7 +10,6 @@ import {
 } from './payment';
 import { aReturnTrip, bookingSettings } from './testing/bookings';
 import { inTimeZone } from './testing/time-zone';
-// eslint-disable-next-line no-restricted-imports -- test set-up only: the English texts are loaded into $localize
 import { useLanguage } from '../shared/testing/translations';
 
 const MALAGA = 1;

@@ -9,7 +9,6 @@ import {
   withCard,
   withoutCard,
 } from './saved-cards';
-// eslint-disable-next-line no-restricted-imports -- test set-up only: the English texts are loaded into $localize
 import { useLanguage } from '../shared/testing/translations';
 
 const card = (label: string, expiryMonth = '12', expiryYear = '30', code = label): SavedCard => ({

@@ -36,47 +36,6 @@ describe('tripDay', () => {
   });
 });
 
-// The calendar file the card hands over, in English (its rules are tested in model/trip-calendar.test.ts).
-describe('the calendar file in English', () => {
-  const TRIP: BookingSummary = {
-    route: 'Málaga - Ceuta',
-    date: 1754085600,
-    departure: '10:30',
-    arrival: '11:00',
-    locator: 'ZX12AB',
-  };
-
-  afterEach(() => useLanguage('es'));
-
-  async function english() {
-    useLanguage('en-GB');
-    return import('../../model/trip-calendar');
-  }
-
-  it.each([
-    ['a count of passengers', 3, 'Booking reference: ZX12AB\\nPassengers: 3'],
-    // The translated lines are escaped like the Spanish ones.
-    [
-      'a list of names',
-      'Smith, Ann; Ruiz, José',
-      'Booking reference: ZX12AB\\nPassengers: Smith\\, Ann\\; Ruiz\\, José',
-    ],
-    ['no passengers', '', 'Booking reference: ZX12AB'],
-  ])('describes a trip with %s', async (_, passengers, description) => {
-    const { tripCalendar } = await english();
-    const unfolded = tripCalendar({ ...TRIP, passengers }, new Date())!.replace(/\r\n /g, '');
-    expect(unfolded).toContain(`\r\nDESCRIPTION:${description}\r\n`);
-  });
-
-  it.each([
-    ['ZX12AB', 2, 'zafiro-ZX12AB-2.ics'],
-    ['', 1, 'zafiro-trip-1.ics'],
-  ])('names the file of locator %j', async (locator, n, name) => {
-    const { tripCalendarFileName } = await english();
-    expect(tripCalendarFileName({ ...TRIP, locator }, n)).toBe(name);
-  });
-});
-
 describe('BookingCardComponent calendar button', () => {
   let fixture: ComponentFixture<BookingCardComponent>;
   let saved: [string, string][];
