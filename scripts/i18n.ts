@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parseCatalogue, writeCatalogue, type CatalogueUnit } from './lib/xliff.ts';
+import { localizeText, parseCatalogue, writeCatalogue, type CatalogueUnit } from './lib/xliff.ts';
 
 interface Workspace {
   projects: Record<
@@ -32,14 +32,19 @@ export function translationFiles(workspace: Workspace): { locale: string; file: 
   }));
 }
 
-/** A language's file after the code's texts changed: translations kept by id while their Spanish stays the same. */
+/**
+ * A language's file after the code's texts changed: translations kept by id
+ * while their Spanish stays the same (a placeholder's expression in the code
+ * may change; its name may not).
+ */
 export function updatedUnits(extracted: CatalogueUnit[], translated: CatalogueUnit[]): CatalogueUnit[] {
   const before = new Map(translated.map((unit) => [unit.id, unit]));
   return [...extracted]
     .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
     .map((unit) => {
       const old = before.get(unit.id);
-      return { ...unit, target: old && old.source === unit.source ? old.target : undefined };
+      const same = old !== undefined && localizeText(old.source) === localizeText(unit.source);
+      return { ...unit, target: same ? old.target : undefined };
     });
 }
 

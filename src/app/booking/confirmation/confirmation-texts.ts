@@ -1,7 +1,8 @@
-// Stands for the address in the sentence, which shows it in bold.
-const EMAIL_MARK = '\u{E000}';
-const SENT_TO = $localize`:Confirmation; email = the contact's address, shown in bold@@booking.confirmation.sentTo:En breve recibirá en el correo electrónico ${EMAIL_MARK}:email: toda la información sobre su vuelo.`;
-const [SENT_TO_BEFORE = '', SENT_TO_AFTER = ''] = SENT_TO.split(EMAIL_MARK);
+import { MARK, markedPieces } from '../../shared/marked-text';
+
+// The mark stands for the address, which the template shows in bold.
+const SENT_TO = $localize`:Confirmation; email = the contact's address, shown in bold@@booking.confirmation.sentTo:En breve recibirá en el correo electrónico ${MARK}:email: toda la información sobre su vuelo.`;
+const [SENT_TO_BEFORE = '', SENT_TO_AFTER = ''] = markedPieces(SENT_TO);
 
 /** What the confirmation says; the contact's address goes, in bold, between `sentToBefore` and `sentToAfter`. */
 export const CONFIRMATION_TEXT = {

@@ -1,4 +1,4 @@
-import { MARK, markedPieces } from './marked-text';
+import { MARK, markedPieces } from '../../shared/marked-text';
 
 /** What the passengers step says around its cards. */
 export const PASSENGERS_TEXT = {

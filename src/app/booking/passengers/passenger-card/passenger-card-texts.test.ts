@@ -96,7 +96,7 @@ describe.each(['es', 'en-GB'])('marked sentences in %s', (language) => {
 
   it('keep their marks in pairs, and the hint its one icon', async () => {
     const { CARD_TEXT } = await import('./passenger-card-texts');
-    const { MARK } = await import('../marked-text');
+    const { MARK } = await import('../../../shared/marked-text');
     const { notice } = CARD_TEXT;
     for (const pieces of [CARD_TEXT.surname, notice.idNumber, notice.names, notice.note]) {
       expect(pieces.length % 2, pieces.join('|')).toBe(1);

@@ -2,7 +2,7 @@ import type { Passenger } from '../../../model/booking';
 import { categoryOf, isResidentCategory } from '../../../model/passenger-category';
 import { zeroPad } from '../../../model/zero-pad';
 import { APP_LOCALE } from '../../../shared/locale';
-import { MARK, markedPieces } from '../marked-text';
+import { MARK, markedPieces } from '../../../shared/marked-text';
 
 export interface Option {
   readonly value: string;
