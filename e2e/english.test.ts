@@ -4,7 +4,7 @@
 // show in the other language.
 import type { Locator, Page } from '@playwright/test';
 
-import { madridDayAhead } from './support/booking';
+import { chooseDateGoing } from './support/booking';
 import { en, expectNoSpanish } from './support/english';
 import { expect, test } from './support/fixtures';
 import { ANA, CARDS } from './support/purchase';
@@ -48,27 +48,17 @@ test.describe('the app in English', () => {
     await alert(page).getByRole('button').last().click();
     await expect(alert(page)).toHaveCount(0);
 
-    // The calendar: months and days in English; tomorrow, in Madrid.
+    // The calendar: months and days in English.
     await search
       .locator('ion-item')
       .filter({ has: page.locator('app-datepicker') })
       .first()
       .click();
-    const calendar = page.locator('ion-datetime.datetime-ready');
-    await expect(calendar).toBeVisible();
+    await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
     await expectNoSpanish(page, 'the calendar');
-    const { day, month, year } = madridDayAhead(1);
-    const header = calendar.locator('.calendar-month-year');
-    const wanted = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(
-      new Date(year, month - 1, 15),
-    );
-    while (!(await header.textContent())?.includes(wanted)) {
-      await calendar.locator('.calendar-next-prev ion-button').nth(1).click();
-    }
-    await calendar
-      .locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-      .dispatchEvent('click');
+    await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.datepicker-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await chooseDateGoing(page, 1);
 
     await choose(page, search, en('Origen'), 'Algeciras', 'the origin list');
     if (

@@ -100,7 +100,9 @@ export async function chooseDateGoing(page: Page, days: number): Promise<void> {
   await expect(calendar).toBeVisible();
   // Page forward until the day's month is the one shown; its day buttons then sit in view.
   const header = calendar.locator('.calendar-month-year');
-  const wanted = new Intl.DateTimeFormat('es-ES', { month: 'long', year: 'numeric' }).format(
+  // In the page's language: each build names its months in its own.
+  const language = (await page.locator('html').getAttribute('lang')) === 'es' ? 'es-ES' : 'en-GB';
+  const wanted = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(
     new Date(year, month - 1, 15),
   );
   while (!(await header.textContent())?.includes(wanted)) {
