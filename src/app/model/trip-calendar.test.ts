@@ -236,14 +236,6 @@ describe('trip calendar file', () => {
 
 // The file's own texts in English; the rules above hold in every language.
 describe('the calendar file in English', () => {
-  const TRIP: BookingSummary = {
-    route: 'Málaga - Ceuta',
-    date: 1754085600,
-    departure: '10:30',
-    arrival: '11:00',
-    locator: 'ZX12AB',
-  };
-
   afterEach(() => useLanguage('es'));
 
   async function english() {
@@ -262,7 +254,7 @@ describe('the calendar file in English', () => {
     ['no passengers', '', 'Booking reference: ZX12AB'],
   ])('describes a trip with %s', async (_, passengers, description) => {
     const { tripCalendar } = await english();
-    const unfolded = tripCalendar({ ...TRIP, passengers }, new Date())!.replace(/\r\n /g, '');
+    const unfolded = tripCalendar(trip({ passengers }), NOW)!.replace(/\r\n /g, '');
     expect(unfolded).toContain(`\r\nDESCRIPTION:${description}\r\n`);
   });
 
@@ -271,6 +263,6 @@ describe('the calendar file in English', () => {
     ['', 1, 'zafiro-trip-1.ics'],
   ])('names the file of locator %j', async (locator, n, name) => {
     const { tripCalendarFileName } = await english();
-    expect(tripCalendarFileName({ ...TRIP, locator }, n)).toBe(name);
+    expect(tripCalendarFileName(trip({ locator }), n)).toBe(name);
   });
 });
