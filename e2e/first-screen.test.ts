@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { en } from './support/english';
 import { expect, keyValueEntry, test } from './support/fixtures';
 
 const COPY = '#app-shell';
@@ -68,13 +69,21 @@ async function spotOf(page: Page, target: (page: Page) => Locator): Promise<{ x:
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-for (const { start, tutorialSeen, viewport } of [
-  { start: 'a first start, with the tutorial', tutorialSeen: false, viewport: undefined },
-  { start: 'a later start', tutorialSeen: true, viewport: undefined },
-  { start: 'a later start on a smaller phone', tutorialSeen: true, viewport: { width: 360, height: 740 } },
+for (const { start, tutorialSeen, viewport, english } of [
+  { start: 'a first start, with the tutorial', tutorialSeen: false, viewport: undefined, english: false },
+  { start: 'a later start', tutorialSeen: true, viewport: undefined, english: false },
+  {
+    start: 'a later start on a smaller phone',
+    tutorialSeen: true,
+    viewport: { width: 360, height: 740 },
+    english: false,
+  },
+  // The English build carries the copy of its own screen.
+  { start: 'a first start in English', tutorialSeen: false, viewport: undefined, english: true },
 ]) {
   test.describe(`the first screen on ${start}`, () => {
-    test.use({ tutorialSeen, ...(viewport ? { viewport } : {}) });
+    test.use({ tutorialSeen, ...(viewport ? { viewport } : {}), ...(english ? { locale: 'en-GB' } : {}) });
+    const say = (spanish: string) => (english ? en(spanish) : spanish);
 
     // Pixels at a moment and layout shifts: run alone, without other workers' load.
     test(
@@ -84,7 +93,7 @@ for (const { start, tutorialSeen, viewport } of [
       },
       async ({ page }) => {
         const layoutShifts = await recordLayoutShifts(page);
-        const release = await openWithoutCode(page, '/tabs/info');
+        const release = await openWithoutCode(page, english ? '/en/tabs/info' : '/tabs/info');
         // The tutorial's pictures are drawn in the copy itself: no file of its own to wait for.
         await expect(page.locator(COPY)).toBeVisible();
         await expect(page.locator('#splash')).toBeHidden();
@@ -92,8 +101,8 @@ for (const { start, tutorialSeen, viewport } of [
 
         release();
         await expect(page.locator(COPY)).toHaveCount(0);
-        await expect(page.locator('app-info').getByText('Horarios', { exact: true })).toBeVisible();
-        if (!tutorialSeen) await expect(page.getByRole('dialog', { name: 'Bienvenido a Zafiro' })).toBeVisible();
+        await expect(page.locator('app-info').getByText(say('Horarios'), { exact: true })).toBeVisible();
+        if (!tutorialSeen) await expect(page.getByRole('dialog', { name: say('Bienvenido a Zafiro') })).toBeVisible();
         else await expect(page.getByRole('dialog')).toHaveCount(0);
         await page.waitForLoadState('networkidle');
         expect(differingPixels(drawn, await page.screenshot())).toBe(0);

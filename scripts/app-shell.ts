@@ -5,7 +5,7 @@
 // that copy before the app's code has arrived; the app removes it once its
 // own screen is drawn. The small classic script that decides whether the copy
 // shows is built next to it. The service worker's manifest is written anew
-// for the changed page.
+// for the changed page. Each language's build gets the copy of its own screen.
 //
 //   node scripts/app-shell.ts dist/zafiro-web/browser
 import { createHash } from 'node:crypto';
@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { APP_LANGUAGES, type AppLanguage } from '../src/app/model/languages.ts';
 import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
 import { LANGUAGE_GATE } from './csp.ts';
 import { chromiumPath } from './lib/chromium.ts';
@@ -143,17 +144,22 @@ async function bootScript(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-/** The screen the built app in `browserDir` draws first, on a first start. */
-async function drawFirstScreen(browserDir: string, pageStyles: string[]): Promise<Drawn> {
-  const host = await startStaticHost(browserDir);
+/** Where a language's build lives under the web folder's root, as a base address: "/" or "/en/". */
+const basePath = (language: AppLanguage) => (language.folder ? `/${language.folder}/` : '/');
+
+/** The screen that a language's build in the web folder `root` draws first, on a first start. */
+async function drawFirstScreen(root: string, language: AppLanguage, pageStyles: string[]): Promise<Drawn> {
+  const host = await startStaticHost(root);
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: VIEWPORT, locale: 'es-ES' });
+    // A device of that language: the page stays in its own build.
+    const locale = language.locale === 'es' ? 'es-ES' : language.locale;
+    const page = await browser.newPage({ viewport: VIEWPORT, locale });
     // The first screen needs nothing from the backend; a request would make the copy depend on it.
     await page.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${host.url}/tabs/info`);
+    await page.goto(`${host.url}${basePath(language)}tabs/info`);
     await page.locator('app-tutorial .slide svg').first().waitFor();
     await page.locator('app-info ion-list-header').first().waitFor();
     await page.waitForFunction(drawnInFull, await page.evaluateHandle(() => document.body));
@@ -193,8 +199,10 @@ function shellMarkup(drawn: Drawn, stylesheet: string, script: string): string {
   );
 }
 
-/** Draws the first screen of the built app in `browserDir` into its index.html. */
-export async function drawAppShell(browserDir: string): Promise<ShellReport> {
+/** Draws the first screen of one language's build into its index.html. */
+async function drawLanguagePage(root: string, language: AppLanguage): Promise<ShellReport> {
+  const browserDir = join(root, language.folder);
+  const base = basePath(language);
   const indexFile = join(browserDir, 'index.html');
   const original = readFileSync(indexFile, 'utf8');
   if (original.includes(`id="${SHELL_ID}"`)) throw new Error(`${indexFile} already carries a drawn first screen`);
@@ -205,7 +213,7 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
   const script = `app-shell-${createHash('sha256').update(boot).digest('hex').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(browserDir, script), boot);
 
-  const drawn = await drawFirstScreen(browserDir, styleTexts(original));
+  const drawn = await drawFirstScreen(root, language, styleTexts(original));
   const shell = shellMarkup(drawn, stylesheet, script);
   const headScript = `<script src="${script}"></script>`;
   const hiding =
@@ -218,10 +226,21 @@ export async function drawAppShell(browserDir: string): Promise<ShellReport> {
     .replace('</head>', `${hiding}</head>`)
     .replace(/<body>/, `<body>${shell}`);
   // The boot script is written by now, so the worker's manifest lists it too.
-  rewriteBuiltFile(browserDir, 'index.html', page);
-  const stale = existsSync(join(browserDir, MANIFEST)) ? manifestMismatches(browserDir) : [];
+  rewriteBuiltFile(browserDir, 'index.html', page, base);
+  const stale = existsSync(join(browserDir, MANIFEST)) ? manifestMismatches(browserDir, base) : [];
   if (stale.length) throw new Error(`The worker's manifest does not match ${stale.join(', ')}`);
   return { bytes: page.length - original.length, script, rootClasses: drawn.rootClasses };
+}
+
+/**
+ * Draws the first screen of every language's build in the web folder `root`
+ * (Spanish at the root, the others in their folders); reports Spanish's.
+ */
+export async function drawAppShell(root: string): Promise<ShellReport> {
+  const built = APP_LANGUAGES.filter(({ folder }) => existsSync(join(root, folder, 'index.html')));
+  const reports: ShellReport[] = [];
+  for (const language of built) reports.push(await drawLanguagePage(root, language));
+  return reports[0];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

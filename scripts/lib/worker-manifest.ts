@@ -16,27 +16,32 @@ interface Manifest {
   hashTable: Record<string, string>;
 }
 
-/** Writes the manifest of `browserDir` anew from its files, as the build does; nothing where the build made none. */
-export function refreshWorkerManifest(browserDir: string, config = WORKER_CONFIG): void {
+/**
+ * Writes the manifest of `browserDir` anew from its files, as the build does;
+ * nothing where the build made none. `base` is the build's base address
+ * ("/en/" for a language's folder).
+ */
+export function refreshWorkerManifest(browserDir: string, config = WORKER_CONFIG, base = '/'): void {
   if (!existsSync(join(browserDir, MANIFEST))) return;
   // The package's own generator: it takes paths relative to where it runs.
-  execFileSync(process.execPath, [CLI, relative(process.cwd(), browserDir), relative(process.cwd(), config), '/'], {
+  execFileSync(process.execPath, [CLI, relative(process.cwd(), browserDir), relative(process.cwd(), config), base], {
     stdio: 'inherit',
   });
 }
 
 /** Writes a file of a built app and brings the worker's manifest up to date with it. */
-export function rewriteBuiltFile(browserDir: string, name: string, text: string): void {
+export function rewriteBuiltFile(browserDir: string, name: string, text: string, base = '/'): void {
   writeFileSync(join(browserDir, name), text);
-  refreshWorkerManifest(browserDir);
+  refreshWorkerManifest(browserDir, WORKER_CONFIG, base);
 }
 
 /** The files of `browserDir`'s manifest whose content no longer has the hash it lists (or that are gone). */
-export function manifestMismatches(browserDir: string): string[] {
+export function manifestMismatches(browserDir: string, base = '/'): string[] {
   const { hashTable } = JSON.parse(readFileSync(join(browserDir, MANIFEST), 'utf8')) as Manifest;
   return Object.entries(hashTable)
     .filter(([url, hash]) => {
-      const file = join(browserDir, decodeURIComponent(url));
+      // The manifest lists addresses under the build's base.
+      const file = join(browserDir, decodeURIComponent(url).slice(base.length - 1));
       return !existsSync(file) || createHash('sha1').update(readFileSync(file)).digest('hex') !== hash;
     })
     .map(([url]) => url);

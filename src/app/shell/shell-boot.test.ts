@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { WEB_KEY_PREFIX } from '../platform/device-store';
 import { TUTORIAL_KEY } from '../tutorial/tutorial-key';
-import { ShellContext, shellVariant, tapPoint, TUTORIAL_STORAGE_KEY } from './shell-boot';
+import { routeIn, ShellContext, shellVariant, tapPoint, TUTORIAL_STORAGE_KEY } from './shell-boot';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile Safari';
@@ -39,6 +39,19 @@ describe('shellVariant', () => {
     ['a Mac', { userAgent: IPAD_AS_MAC, maxTouchPoints: 0 }, 'tutorial'],
   ])('%s', (_, change, variant) => {
     expect(shellVariant({ ...firstStart, ...change })).toBe(variant);
+  });
+});
+
+describe('routeIn', () => {
+  it.each([
+    ['/tabs/info', '/', '/tabs/info'],
+    ['/', '/', '/'],
+    // Each language's build has a base of its own: the same routes under it.
+    ['/en/tabs/info', '/en/', '/tabs/info'],
+    ['/en/', '/en/', '/'],
+    ['/tabs/info', '/en/', '/tabs/info'],
+  ])('%s under %s is %s', (path, base, route) => {
+    expect(routeIn(path, base)).toBe(route);
   });
 });
 

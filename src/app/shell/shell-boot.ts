@@ -18,7 +18,7 @@ export const TUTORIAL_STORAGE_KEY = 'CapacitorStorage.tutorial';
 export type ShellVariant = 'page' | 'tutorial';
 
 export interface ShellContext {
-  /** The address path and query the page was opened with. */
+  /** The route the page was opened at (its address path within the build, "/tabs/info" under /en/ too), and its query. */
   path: string;
   search: string;
   userAgent: string;
@@ -64,6 +64,11 @@ export function drawnInFull(root: Element): boolean {
   );
 }
 
+/** The route of an address path within a build whose base address is `base` ("/" or "/en/"). */
+export function routeIn(path: string, base: string): string {
+  return path.startsWith(base) ? path.slice(base.length - 1) : path;
+}
+
 function currentContext(win: Window): ShellContext {
   let tutorialMark: string | null = null;
   try {
@@ -73,7 +78,7 @@ function currentContext(win: Window): ShellContext {
   }
   const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return {
-    path: win.location.pathname,
+    path: routeIn(win.location.pathname, new URL(win.document.baseURI).pathname),
     search: win.location.search,
     userAgent: win.navigator.userAgent,
     maxTouchPoints: win.navigator.maxTouchPoints,
