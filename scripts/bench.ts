@@ -95,9 +95,9 @@ function summary(runs: LighthouseRun[]): Record<keyof LighthouseRun, number | nu
 type Pair = { pair: number; ours: LighthouseRun; blank: LighthouseRun };
 
 /**
- * Ours on the web, ours as the phones start it, blank; again…: each round
- * close in time, so a busy moment of the machine hits all three. Both of ours
- * are set against the blank run of their round.
+ * Ours on the web, ours as the phones start it, blank, ours on the web on an
+ * English device; again…: each round close in time, so a busy moment of the
+ * machine hits them all. Each of ours is set against the blank run of its round.
  */
 async function lighthousePairs(dirs: { web: string; phone: string }, blankDir: string, runs: number, chrome: string) {
   const hosts = {
@@ -105,7 +105,7 @@ async function lighthousePairs(dirs: { web: string; phone: string }, blankDir: s
     phone: await startStaticHost(dirs.phone),
     blank: await startStaticHost(blankDir),
   };
-  const pairs: { web: Pair[]; phone: Pair[] } = { web: [], phone: [] };
+  const pairs: { web: Pair[]; phone: Pair[]; english: Pair[] } = { web: [], phone: [], english: [] };
   const line = (name: string, ours: LighthouseRun, blank: LighthouseRun) =>
     `${name} LCP ${(ours.lcpMs / 1000).toFixed(2)} s vs ${(blank.lcpMs / 1000).toFixed(2)} s, ` +
     `TBT ${ours.tbtMs.toFixed(0)} vs ${blank.tbtMs.toFixed(0)} ms`;
@@ -114,14 +114,19 @@ async function lighthousePairs(dirs: { web: string; phone: string }, blankDir: s
       const web = await runLighthouse(hosts.web.url + OURS_ROUTE, chrome);
       const blank = await runLighthouse(hosts.blank.url + BLANK_ROUTE, chrome);
       const phone = await runLighthouse(hosts.phone.url + OURS_ROUTE, chrome);
-      console.log(`  pair ${pair}/${runs}: ${line('web', web, blank)}; ${line('phone', phone, blank)}`);
+      // It opens at the Spanish address and moves to the English build.
+      const english = await runLighthouse(hosts.web.url + OURS_ROUTE, chrome, 'en-GB');
+      console.log(
+        `  pair ${pair}/${runs}: ${line('web', web, blank)}; ${line('phone', phone, blank)}; ${line('English', english, blank)}`,
+      );
       pairs.web.push({ pair, ours: web, blank });
       pairs.phone.push({ pair, ours: phone, blank });
+      pairs.english.push({ pair, ours: english, blank });
     }
   } finally {
     await Promise.all([hosts.web.close(), hosts.phone.close(), hosts.blank.close()]);
   }
-  return { web: pairFigures(pairs.web), phone: pairFigures(pairs.phone) };
+  return { web: pairFigures(pairs.web), phone: pairFigures(pairs.phone), english: pairFigures(pairs.english) };
 }
 
 function pairFigures(pairs: Pair[]) {
@@ -229,13 +234,18 @@ async function main(): Promise<void> {
   heading(
     `Lighthouse (mobile, simulated throttling): ${runs} rounds, ours ${OURS_ROUTE} on the web and as the phones start it / blank ${BLANK_ROUTE}`,
   );
-  const { web: lighthouse, phone: lighthousePhone } = await lighthousePairs(ours, blankDir, runs, chrome);
+  const {
+    web: lighthouse,
+    phone: lighthousePhone,
+    english: lighthouseEnglish,
+  } = await lighthousePairs(ours, blankDir, runs, chrome);
   const results: Results = {
     date: new Date().toISOString(),
     machine,
     options: { runs, purchases, blank, wizard, tripRuns },
     lighthouse,
     lighthousePhone,
+    lighthouseEnglish,
     sizes: { ...sizes, brotliRatio: sizes.ours.initial.brotli / sizes.blank.initial.brotli },
     wizard: wizard ? await wizardFigures(purchases) : null,
     // After the wizard, which builds the browser-test app; free ports of its own.

@@ -12,9 +12,15 @@ export interface LighthouseRun {
   bytes: number;
 }
 
-function chromeFlags(): string[] {
+/**
+ * The device's language, which decides the build the app opens: Spanish
+ * unless said otherwise, so that the figures are the Spanish app's.
+ */
+function chromeFlags(language: string): string[] {
   const flags = [
     '--headless=new',
+    `--lang=${language}`,
+    `--accept-lang=${language}`,
     '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
@@ -25,9 +31,9 @@ function chromeFlags(): string[] {
   return process.getuid?.() === 0 ? [...flags, '--no-sandbox'] : flags;
 }
 
-export async function runLighthouse(url: string, chromePath: string): Promise<LighthouseRun> {
+export async function runLighthouse(url: string, chromePath: string, language = 'es-ES'): Promise<LighthouseRun> {
   // chrome-launcher makes a new temporary profile for every launch.
-  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'silent' });
+  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(language), logLevel: 'silent' });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

@@ -20,6 +20,8 @@ export interface Results {
   lighthouse: LighthouseFigures;
   /** The same build as the phone apps start it: no drawn copy, the app draws the first screen. */
   lighthousePhone: LighthouseFigures;
+  /** The web build on an English device: the Spanish address, which moves to the English build. */
+  lighthouseEnglish: LighthouseFigures;
   sizes: { ours: BuildSizes; blank: BuildSizes; brotliRatio: number };
   wizard: {
     stepTaps: {
@@ -81,12 +83,14 @@ export function printTable({
   options,
   lighthouse,
   lighthousePhone,
+  lighthouseEnglish,
   sizes,
   wizard,
   trips,
 }: Results): void {
   const { ours, blank, ratios } = lighthouse.medians;
   const phone = lighthousePhone.medians;
+  const english = lighthouseEnglish.medians;
   const rows: string[][] = [
     ['LCP', seconds(ours.lcpMs), seconds(blank.lcpMs), times(ratios['lcpMs'])],
     ['FCP', seconds(ours.fcpMs), seconds(blank.fcpMs), times(ratios['fcpMs'])],
@@ -111,6 +115,18 @@ export function printTable({
       score(phone.ours.performance),
       score(phone.blank.performance),
       '',
+    ],
+    [
+      'English device on the web: LCP',
+      seconds(english.ours.lcpMs),
+      seconds(english.blank.lcpMs),
+      times(english.ratios['lcpMs']),
+    ],
+    [
+      'English device on the web: TBT',
+      millis(english.ours.tbtMs),
+      millis(english.blank.tbtMs),
+      times(english.ratios['tbtMs']),
     ],
     ['Initial JS+CSS raw', kB(sizes.ours.initial.raw), '', ''],
     ['Initial JS+CSS gzip', kB(sizes.ours.initial.gzip), '', ''],
