@@ -78,7 +78,7 @@ for (const { start, tutorialSeen, viewport, english } of [
     viewport: { width: 360, height: 740 },
     english: false,
   },
-  // The English build carries the copy of its own screen.
+  // The English build carries the copy of its own screen, there after the move to it too.
   { start: 'a first start in English', tutorialSeen: false, viewport: undefined, english: true },
 ]) {
   test.describe(`the first screen on ${start}`, () => {
@@ -93,7 +93,8 @@ for (const { start, tutorialSeen, viewport, english } of [
       },
       async ({ page }) => {
         const layoutShifts = await recordLayoutShifts(page);
-        const release = await openWithoutCode(page, english ? '/en/tabs/info' : '/tabs/info');
+        // An English device opens the same address and moves to the English build.
+        const release = await openWithoutCode(page, '/tabs/info');
         // The tutorial's pictures are drawn in the copy itself: no file of its own to wait for.
         await expect(page.locator(COPY)).toBeVisible();
         await expect(page.locator('#splash')).toBeHidden();

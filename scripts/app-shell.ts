@@ -121,8 +121,8 @@ function drawnScreen(pageStyles: string[]): Drawn {
 }
 
 /**
- * The boot script, with the language gate first: it runs from <head>, where
- * the page's own gate script was, and once more after the copy, where the
+ * The boot script, with the language gate first: it runs at the end of
+ * <head>, before anything is drawn, and once more after the copy, where the
  * gate has nothing left to do.
  */
 async function bootScript(): Promise<string> {
@@ -219,11 +219,12 @@ async function drawLanguagePage(root: string, language: AppLanguage): Promise<Sh
   const hiding =
     `<style>#${SHELL_ID}{display:none}html[${SHELL_ATTRIBUTE}] #${SHELL_ID}{display:block}` +
     `html[${SHELL_ATTRIBUTE}] #splash{display:none}html[${SHELL_ATTRIBUTE}=page]{--app-shell-tutorial:none}</style>`;
+  // The boot script carries the gate: the gate's own script, a request before anything is drawn, goes.
   const gateScript = `<script src="${LANGUAGE_GATE}"></script>`;
   if (!original.includes(gateScript)) throw new Error(`${indexFile} has no ${gateScript}`);
   const page = original
-    .replace(gateScript, headScript)
-    .replace('</head>', `${hiding}</head>`)
+    .replace(gateScript, '')
+    .replace('</head>', `${hiding}${headScript}</head>`)
     .replace(/<body>/, `<body>${shell}`);
   // The boot script is written by now, so the worker's manifest lists it too.
   rewriteBuiltFile(browserDir, 'index.html', page, base);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { WEB_KEY_PREFIX } from '../platform/device-store';
 import { TUTORIAL_KEY } from '../tutorial/tutorial-key';
-import { routeIn, ShellContext, shellVariant, tapPoint, TUTORIAL_STORAGE_KEY } from './shell-boot';
+import { addressRoute, ShellContext, shellVariant, tapPoint, TUTORIAL_STORAGE_KEY } from './shell-boot';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile Safari';
@@ -42,16 +42,21 @@ describe('shellVariant', () => {
   });
 });
 
-describe('routeIn', () => {
+describe('addressRoute', () => {
   it.each([
-    ['/tabs/info', '/', '/tabs/info'],
-    ['/', '/', '/'],
+    ['/tabs/info', '', '/', '/tabs/info', ''],
+    ['/', '', '/', '/', ''],
+    ['/tabs/info', '?ionic:mode=ios', '/', '/tabs/info', '?ionic:mode=ios'],
     // Each language's build has a base of its own: the same routes under it.
-    ['/en/tabs/info', '/en/', '/tabs/info'],
-    ['/en/', '/en/', '/'],
-    ['/tabs/info', '/en/', '/tabs/info'],
-  ])('%s under %s is %s', (path, base, route) => {
-    expect(routeIn(path, base)).toBe(route);
+    ['/en/tabs/info', '', '/en/', '/tabs/info', ''],
+    ['/en/', '', '/en/', '/', ''],
+    // A move between languages names the route it opens.
+    ['/en/index.html', '?to=%2Ftabs%2Finfo', '/en/', '/tabs/info', ''],
+    ['/index.html', '?to=%2Ftabs%2Fbooking', '/', '/tabs/booking', ''],
+    ['/index.html', '?to=%2Ftabs%2Finfo&x=1', '/', '/index.html', '?to=%2Ftabs%2Finfo&x=1'],
+    ['/index.html', '?to=%E0%A4%A', '/', '/index.html', '?to=%E0%A4%A'],
+  ])('%s%s under %s opens %s%s', (pathname, search, base, path, query) => {
+    expect(addressRoute(pathname, search, base)).toEqual({ path, search: query });
   });
 });
 

@@ -64,9 +64,22 @@ export function drawnInFull(root: Element): boolean {
   );
 }
 
-/** The route of an address path within a build whose base address is `base` ("/" or "/en/"). */
-export function routeIn(path: string, base: string): string {
-  return path.startsWith(base) ? path.slice(base.length - 1) : path;
+/**
+ * The route and query an address opens within a build whose base address is
+ * `base` ("/" or "/en/"). A move to another language opens
+ * `index.html?to=<route>`, which opens that route.
+ */
+export function addressRoute(pathname: string, search: string, base: string): { path: string; search: string } {
+  const path = pathname.startsWith(base) ? pathname.slice(base.length - 1) : pathname;
+  const to = path === '/index.html' ? /^\?to=([^&]*)$/.exec(search) : null;
+  if (to) {
+    try {
+      return { path: decodeURIComponent(to[1]), search: '' };
+    } catch {
+      // Not a route the app would open either.
+    }
+  }
+  return { path, search };
 }
 
 function currentContext(win: Window): ShellContext {
@@ -78,8 +91,7 @@ function currentContext(win: Window): ShellContext {
   }
   const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return {
-    path: routeIn(win.location.pathname, new URL(win.document.baseURI).pathname),
-    search: win.location.search,
+    ...addressRoute(win.location.pathname, win.location.search, new URL(win.document.baseURI).pathname),
     userAgent: win.navigator.userAgent,
     maxTouchPoints: win.navigator.maxTouchPoints,
     native: bridge?.isNativePlatform?.() === true,
