@@ -121,15 +121,17 @@ function drawnScreen(pageStyles: string[]): Drawn {
 }
 
 /**
- * The boot script, with the language gate first: it runs at the end of
- * <head>, before anything is drawn, and once more after the copy, where the
- * gate has nothing left to do.
+ * The boot script, with the language gate first and then the build's
+ * polyfills (the page's language and its locale data): it runs at the end of
+ * <head>, before anything is drawn, and once more after the copy, where
+ * neither has anything left to do. Each would otherwise be a request of its
+ * own before the first screen.
  */
-async function bootScript(): Promise<string> {
+async function bootScript(polyfills: string): Promise<string> {
   const gate = readFileSync(resolve('src', LANGUAGE_GATE), 'utf8');
   const result = await build({
     stdin: {
-      contents: `import { runShellBoot } from './shell-boot.ts';\nif (!document.body) {\n${gate}\n}\nrunShellBoot(document);`,
+      contents: `import { runShellBoot } from './shell-boot.ts';\nif (!document.body) {\n${gate}\n${polyfills}\n}\nrunShellBoot(document);`,
       resolveDir: resolve('src/app/shell'),
       loader: 'ts',
       sourcefile: 'app-shell-boot.ts',
@@ -209,7 +211,11 @@ async function drawLanguagePage(root: string, language: AppLanguage): Promise<Sh
   const stylesheet = /<link rel="stylesheet" href="([^"]+\.css)"/.exec(original)?.[1];
   if (!stylesheet) throw new Error(`${indexFile} links no stylesheet`);
 
-  const boot = await bootScript();
+  const polyfillsTag = /<script src="(polyfills-[\w-]+\.js)" type="module"><\/script>/.exec(original);
+  const polyfills = polyfillsTag ? readFileSync(join(browserDir, polyfillsTag[1]), 'utf8') : '';
+  if (/^\s*(import|export)\b/m.test(polyfills))
+    throw new Error(`${polyfillsTag![1]} is a module: the boot script cannot carry it`);
+  const boot = await bootScript(polyfills);
   const script = `app-shell-${createHash('sha256').update(boot).digest('hex').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(browserDir, script), boot);
 
@@ -219,11 +225,12 @@ async function drawLanguagePage(root: string, language: AppLanguage): Promise<Sh
   const hiding =
     `<style>#${SHELL_ID}{display:none}html[${SHELL_ATTRIBUTE}] #${SHELL_ID}{display:block}` +
     `html[${SHELL_ATTRIBUTE}] #splash{display:none}html[${SHELL_ATTRIBUTE}=page]{--app-shell-tutorial:none}</style>`;
-  // The boot script carries the gate: the gate's own script, a request before anything is drawn, goes.
+  // The boot script carries the gate and the polyfills: their own scripts go.
   const gateScript = `<script src="${LANGUAGE_GATE}"></script>`;
   if (!original.includes(gateScript)) throw new Error(`${indexFile} has no ${gateScript}`);
   const page = original
     .replace(gateScript, '')
+    .replace(polyfillsTag?.[0] ?? '', '')
     .replace('</head>', `${hiding}${headScript}</head>`)
     .replace(/<body>/, `<body>${shell}`);
   // The boot script is written by now, so the worker's manifest lists it too.
