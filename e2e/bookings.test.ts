@@ -144,9 +144,16 @@ test.describe('trips list: calendar files', () => {
   });
 
   test('an upcoming trip downloads its event in UTC; past trips offer none', async ({ page }) => {
-    const answer = page.waitForResponse((r) => r.url().includes('user/future-bookings'));
+    // The body is read as the answer arrives: the browser may drop it from its buffers later, on a busy machine.
+    let body: unknown;
+    const answer = page.waitForResponse(async (r) => {
+      if (!r.url().includes('user/future-bookings')) return false;
+      body = await r.json();
+      return true;
+    });
     await page.goto('/tabs/info/bookings?future=true');
-    const trips = (await (await answer).json()).data as {
+    await answer;
+    const trips = (body as { data: unknown }).data as {
       route: string;
       date: number;
       departure: string;
