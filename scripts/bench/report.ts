@@ -77,6 +77,14 @@ export function printTripsTable(date: string, machine: Results['machine'], trips
   );
 }
 
+/** The LCP and TBT rows of one of our Lighthouse series, each against the blank runs of its rounds. */
+function timingRows(name: string, { ours, blank, ratios }: LighthouseFigures['medians']): string[][] {
+  return [
+    [`${name}: LCP`, seconds(ours.lcpMs), seconds(blank.lcpMs), times(ratios['lcpMs'])],
+    [`${name}: TBT`, millis(ours.tbtMs), millis(blank.tbtMs), times(ratios['tbtMs'])],
+  ];
+}
+
 export function printTable({
   date,
   machine,
@@ -98,36 +106,14 @@ export function printTable({
     ['Performance score', score(ours.performance), score(blank.performance), ''],
     ['Bytes on first load (transferred)', kB(ours.bytes), kB(blank.bytes), times(ratios['bytes'])],
     ['Accessibility score', score(ours.accessibility), '', ''],
-    [
-      'Phone start (no drawn copy): LCP',
-      seconds(phone.ours.lcpMs),
-      seconds(phone.blank.lcpMs),
-      times(phone.ratios['lcpMs']),
-    ],
-    [
-      'Phone start (no drawn copy): TBT',
-      millis(phone.ours.tbtMs),
-      millis(phone.blank.tbtMs),
-      times(phone.ratios['tbtMs']),
-    ],
+    ...timingRows('Phone start (no drawn copy)', phone),
     [
       'Phone start (no drawn copy): performance score',
       score(phone.ours.performance),
       score(phone.blank.performance),
       '',
     ],
-    [
-      'English device on the web: LCP',
-      seconds(english.ours.lcpMs),
-      seconds(english.blank.lcpMs),
-      times(english.ratios['lcpMs']),
-    ],
-    [
-      'English device on the web: TBT',
-      millis(english.ours.tbtMs),
-      millis(english.blank.tbtMs),
-      times(english.ratios['tbtMs']),
-    ],
+    ...timingRows('English device on the web', english),
     ['Initial JS+CSS raw', kB(sizes.ours.initial.raw), '', ''],
     ['Initial JS+CSS gzip', kB(sizes.ours.initial.gzip), '', ''],
     ['Initial JS+CSS brotli', kB(sizes.ours.initial.brotli), kB(sizes.blank.initial.brotli), times(sizes.brotliRatio)],
