@@ -4,26 +4,30 @@
 // show in the other language.
 import type { Locator, Page } from '@playwright/test';
 
-import { chooseDateGoing } from './support/booking';
+import { chooseDateGoing, stepTitle } from './support/booking';
 import { en, expectNoSpanish } from './support/english';
 import { expect, test } from './support/fixtures';
 import { ANA, CARDS } from './support/purchase';
+import { visibleAlert as alert, visiblePopover as popover } from './support/screens';
+import { selectList } from './support/select';
 import { loginAsDemo } from './support/session';
 
 test.use({ locale: 'en-GB' });
 
-const wizard = (page: Page) => page.locator('app-booking');
-const stepTitle = (page: Page) => wizard(page).locator('ion-header ion-title');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const popover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)');
-
 /** Opens a select list by its label and picks an option, checking the list itself on the way. */
 async function choose(page: Page, scope: Locator, label: string, option: string, where: string): Promise<void> {
-  await scope.locator('ion-select').filter({ hasText: label }).click();
+  await selectList(scope, label).click();
   await expect(popover(page)).toBeVisible();
   await expectNoSpanish(page, where);
   await popover(page).getByRole('radio', { name: option, exact: true }).click();
   await expect(popover(page)).toHaveCount(0);
+}
+
+/** Checks the alert that has opened, then goes on with its last button. */
+async function checkAlertAndGoOn(page: Page, where: string): Promise<void> {
+  await expect(alert(page)).toBeVisible();
+  await expectNoSpanish(page, where);
+  await alert(page).getByRole('button').last().click();
 }
 
 test.describe('the app in English', () => {
@@ -43,9 +47,7 @@ test.describe('the app in English', () => {
 
     // An incomplete search says so in English.
     await search.getByRole('button', { name: en('Buscar') }).click();
-    await expect(alert(page)).toBeVisible();
-    await expectNoSpanish(page, 'the incomplete search alert');
-    await alert(page).getByRole('button').last().click();
+    await checkAlertAndGoOn(page, 'the incomplete search alert');
     await expect(alert(page)).toHaveCount(0);
 
     // The calendar: months and days in English.
@@ -130,9 +132,7 @@ test.describe('the app in English', () => {
     await cardForm.getByRole('button', { name: /^Pay €/ }).click();
 
     // Keep the card for 1-click, in English too.
-    await expect(alert(page)).toBeVisible();
-    await expectNoSpanish(page, 'the 1-click question');
-    await alert(page).getByRole('button').last().click();
+    await checkAlertAndGoOn(page, 'the 1-click question');
 
     await expect(stepTitle(page)).toContainText(en('Confirmación'));
     const confirmation = page.locator('app-confirmation');
@@ -153,9 +153,7 @@ test.describe('the app in English', () => {
     await expect(login).toBeVisible();
     await expectNoSpanish(page, 'the login form');
     await login.getByRole('button', { name: en('Iniciar sesión') }).click();
-    await expect(alert(page)).toBeVisible();
-    await expectNoSpanish(page, 'the login alert');
-    await alert(page).getByRole('button').last().click();
+    await checkAlertAndGoOn(page, 'the login alert');
 
     await loginAsDemo(page);
     await page.goto('/en/tabs/profile');

@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { APP_LANGUAGES, type AppLanguage } from '../src/app/model/languages.ts';
+import { intlLocale } from '../src/app/model/app-locale.ts';
+import { APP_LANGUAGES, type AppLanguage, languageBase } from '../src/app/model/languages.ts';
 import { drawnInFull, SHELL_ATTRIBUTE, SHELL_ID } from '../src/app/shell/shell-boot.ts';
 import { LANGUAGE_GATE } from './csp.ts';
 import { chromiumPath } from './lib/chromium.ts';
@@ -146,22 +147,18 @@ async function bootScript(polyfills: string): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-/** Where a language's build lives under the web folder's root, as a base address: "/" or "/en/". */
-const basePath = (language: AppLanguage) => (language.folder ? `/${language.folder}/` : '/');
-
 /** The screen that a language's build in the web folder `root` draws first, on a first start. */
 async function drawFirstScreen(root: string, language: AppLanguage, pageStyles: string[]): Promise<Drawn> {
   const host = await startStaticHost(root);
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     // A device of that language: the page stays in its own build.
-    const locale = language.locale === 'es' ? 'es-ES' : language.locale;
-    const page = await browser.newPage({ viewport: VIEWPORT, locale });
+    const page = await browser.newPage({ viewport: VIEWPORT, locale: intlLocale(language.locale) });
     // The first screen needs nothing from the backend; a request would make the copy depend on it.
     await page.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${host.url}${basePath(language)}tabs/info`);
+    await page.goto(`${host.url}${languageBase(language)}tabs/info`);
     await page.locator('app-tutorial .slide svg').first().waitFor();
     await page.locator('app-info ion-list-header').first().waitFor();
     await page.waitForFunction(drawnInFull, await page.evaluateHandle(() => document.body));
@@ -204,7 +201,7 @@ function shellMarkup(drawn: Drawn, stylesheet: string, script: string): string {
 /** Draws the first screen of one language's build into its index.html. */
 async function drawLanguagePage(root: string, language: AppLanguage): Promise<ShellReport> {
   const browserDir = join(root, language.folder);
-  const base = basePath(language);
+  const base = languageBase(language);
   const indexFile = join(browserDir, 'index.html');
   const original = readFileSync(indexFile, 'utf8');
   if (original.includes(`id="${SHELL_ID}"`)) throw new Error(`${indexFile} already carries a drawn first screen`);

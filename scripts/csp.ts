@@ -2,9 +2,9 @@
 // no server of its own (the phones' web views serve the files themselves),
 // so the policy travels inside the page, as a <meta http-equiv>: each build
 // configuration gets its own index page, src/index.html with the policy of
-// that configuration's environment, and the language gate. `npm run csp` writes them; run it after
-// changing src/index.html or an address in an environment. The browser tests
-// fail while a page is out of date.
+// that configuration's environment and the language gate. `npm run csp`
+// writes them; run it after changing src/index.html or an address in an
+// environment. The browser tests fail while a page is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 

@@ -67,12 +67,12 @@ function pageTexts(): string[] {
 
 /**
  * Fails when the page, its open overlays included, shows any of the app's
- * Spanish texts or a Spanish amount. `fromBackend` are texts the backend
- * sends (route names, its messages), which are shown as they come.
+ * Spanish texts or a Spanish amount. (The backend's own texts, shown as they
+ * come, are none of the app's.)
  */
-export async function expectNoSpanish(page: Page, where: string, fromBackend: readonly string[] = []): Promise<void> {
+export async function expectNoSpanish(page: Page, where: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
-  const texts = (await page.evaluate(pageTexts)).filter((text) => !fromBackend.some((own) => text.includes(own)));
+  const texts = await page.evaluate(pageTexts);
   const found = texts.flatMap((text) =>
     [
       ...SPANISH.filter(({ pattern }) => pattern.test(text)).map(({ text: spanish }) => `"${spanish}" in "${text}"`),

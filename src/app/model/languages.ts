@@ -14,7 +14,15 @@ export const APP_LANGUAGES: readonly AppLanguage[] = [
 /** Where the device keeps the language chosen in the app; read by src/language-gate.js before the app starts. */
 export const LANGUAGE_CHOICE_KEY = 'zafiro.language';
 
+/** Set for the page that a language move opens, so that it does not move again; read by src/language-gate.js. */
+export const LANGUAGE_MOVE_KEY = 'zafiro.language-move';
+
 const DEFAULT_ROUTE = '/tabs/info';
+
+/** A language's build as a base address within the web folder: "/" or "/en/". */
+export function languageBase(language: AppLanguage): string {
+  return language.folder ? `/${language.folder}/` : '/';
+}
 
 /**
  * The address that opens `route` in another language's build: its
@@ -22,8 +30,7 @@ const DEFAULT_ROUTE = '/tabs/info';
  * the root page, so the route itself would open the Spanish build).
  */
 export function languageAddress(language: AppLanguage, route: string): string {
-  const base = language.folder ? `/${language.folder}/` : '/';
-  return `${base}index.html?to=${encodeURIComponent(route)}`;
+  return `${languageBase(language)}index.html?to=${encodeURIComponent(route)}`;
 }
 
 /** The route named by `to` when it is one of the app's own addresses; the start page otherwise. */
@@ -31,6 +38,3 @@ export function routeToOpen(to: unknown): string {
   const ownRoute = typeof to === 'string' && /^\/(?![/\\])/.test(to) && [...to].every((char) => char >= ' ');
   return ownRoute ? (to as string) : DEFAULT_ROUTE;
 }
-
-/** Set for the page that a language move opens, so that it does not move again; read by src/language-gate.js. */
-export const LANGUAGE_MOVE_KEY = 'zafiro.language-move';

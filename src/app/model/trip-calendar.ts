@@ -1,4 +1,4 @@
-import type { BookingSummary } from './booking-summary';
+import { type BookingSummary, locatorLine, passengersLine } from './booking-summary';
 import { airlineInstant } from './booking-dates';
 import { zeroPad } from './zero-pad';
 
@@ -125,14 +125,10 @@ export function tripCalendar(trip: BookingSummary, now: Date): string | undefine
   const instants = tripInstants(trip);
   const locator = trip.locator?.trim();
   if (!instants || !locator) return undefined;
-  const description = [
-    $localize`:Line of the calendar event's description@@trips.calendar.locator:Localizador: ${locator}:locator:`,
-  ];
+  const description = [locatorLine(locator)];
   const passengers = trip.passengers;
   if (passengers !== undefined && passengers !== null && String(passengers) !== '') {
-    description.push(
-      $localize`:Line of the calendar event's description; the backend's passengers (a count or names)@@trips.calendar.passengers:Pasajeros: ${passengers}:passengers:`,
-    );
+    description.push(passengersLine(passengers));
   }
   const lines = [
     'BEGIN:VCALENDAR',

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { Booking } from '../../model/booking';
 import { IncompleteBookingError } from '../../model/booking-requests';
+import { locatorLine } from '../../model/booking-summary';
 import { amountInCents, cardholderName } from '../../model/payment';
 import {
   CARD_GATEWAY,
@@ -29,7 +30,7 @@ export function cardPaymentRequest(booking: Booking, price: number, merchant: Me
   return {
     orderNumber: booking.locator,
     amount: amountInCents(price),
-    productDescription: $localize`:Order description on the bank's card screen@@payment.productDescription:Localizador: ${booking.locator}:locator:`,
+    productDescription: locatorLine(booking.locator),
     paymentMethod: 'card',
     config: {
       fuc: merchant.merchantCode,

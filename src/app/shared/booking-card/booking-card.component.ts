@@ -10,7 +10,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
-import type { BookingSummary } from '../../model/booking-summary';
+import { type BookingSummary, locatorLine, passengersLine } from '../../model/booking-summary';
 import { hasTripCalendar, tripCalendar, tripCalendarFileName } from '../../model/trip-calendar';
 import { CALENDAR_FILE } from '../../platform/calendar-file';
 import { EXTERNAL_OPENER } from '../../platform/external-opener';
@@ -30,9 +30,8 @@ export function tripDay(seconds: number | undefined): string {
 }
 
 const TEXT = {
-  locator: (locator: string | undefined) => $localize`:@@trips.card.locator:Localizador: ${locator ?? ''}:locator:`,
-  passengers: (passengers: string | number | undefined) =>
-    $localize`:The backend's passengers (a count or names)@@trips.card.passengers:Pasajeros: ${passengers ?? ''}:passengers:`,
+  locator: (locator: string | undefined) => locatorLine(locator ?? ''),
+  passengers: (passengers: string | number | undefined) => passengersLine(passengers ?? ''),
   invoice: $localize`:Button that opens the invoice@@trips.card.invoice:Factura`,
   boardingPass: $localize`:Button that opens the boarding pass@@trips.card.boardingPass:Tarjeta embarque`,
   wallet: $localize`:Button that opens the wallet pass; Apple's wording@@trips.card.wallet:Añadir a Apple Wallet`,
